@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const inVitest = Boolean(process.env.VITEST);
+
+// Ionic's packages declare no sideEffects, so without this every component is bundled.
+const sideEffectFree =
+  /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: inVitest ? { conditions: ['browser'] } : {},
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+    testTimeout: 15000,
+  },
+});
