@@ -11,7 +11,13 @@ const sideEffectFree =
 export default defineConfig({
   plugins: [react()],
   resolve: inVitest ? { conditions: ['browser'] } : {},
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    // The app calls a relative /api/v1 on the web; the dev server hands it to the stand-in.
+    proxy: { '/api': process.env.KALVIRA_API_ORIGIN ?? 'http://127.0.0.1:8787' },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
