@@ -1,0 +1,73 @@
+import { IonNav } from '@ionic/react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { getPlatform } from '../platform';
+import { NavigatorCore, type NavHost } from './navigatorCore';
+import { RouteContext, routeObserver } from './routeObserver';
+
+export type PageBuilder = () => ReactElement;
+
+/** Back-button priorities: Ionic's overlays take 100, a page that intercepts back sits between. */
+export const BackPriority = { overlay: 100, page: 50, navigator: 10, mainGuard: 5 } as const;
+
+const core = new NavigatorCore<PageBuilder>(routeObserver, (routeId, page) => {
+  // IonNav calls the pushed value as a plain function: build the element here, hooks live inside.
+  return () => <PageHost routeId={routeId}>{page()}</PageHost>;
+});
+
+function PageHost({ routeId, children }: { routeId: number; children: ReactNode }) {
+  useEffect(() => {
+    core.pageMounted(routeId);
+    return () => core.pageUnmounted(routeId);
+  }, [routeId]);
+  return <RouteContext.Provider value={routeId}>{children}</RouteContext.Provider>;
+}
+
+/**
+ * The app's page stack. Pages return `<><IonHeader/><IonContent/></>` (IonNav supplies the
+ * `.ion-page`); pass a function returning the element: `nav.push(() => <Page a={1} />)`.
+ */
+export const nav = {
+  /** Resolves with the value the pushed page pops with, `undefined` when it leaves otherwise. */
+  push<R = unknown>(page: PageBuilder): Promise<R | undefined> {
+    return core.push<R>(page);
+  },
+  replace<R = unknown>(page: PageBuilder): Promise<R | undefined> {
+    return core.replace<R>(page);
+  },
+  pop(result?: unknown): boolean {
+    return core.pop(result);
+  },
+  popUntilFirst(): void {
+    core.popUntilFirst();
+  },
+  pushAndRemoveAll<R = unknown>(page: PageBuilder): Promise<R | undefined> {
+    return core.pushAndRemoveAll<R>(page);
+  },
+  canPop(): boolean {
+    return core.canPop();
+  },
+  /** Whether the page with this route id (see `useRouteId`) is the top page. */
+  isTop(routeId: number | undefined): boolean {
+    return core.isTop(routeId);
+  },
+};
+
+/** Hosts the page stack; `initial` becomes the first page. Rendered once inside IonApp. */
+export function AppNavigator({ initial }: { initial: PageBuilder }) {
+  const ref = useRef<HTMLIonNavElement | null>(null);
+  const initialRef = useRef(initial);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    core.attach(el as unknown as NavHost);
+    if (core.length === 0) core.pushAndRemoveAll(initialRef.current);
+    const unsubscribe = getPlatform().backButton.subscribe(BackPriority.navigator, (processNext) => {
+      if (!core.pop()) processNext();
+    });
+    return () => {
+      unsubscribe();
+      core.detach();
+    };
+  }, []);
+  return <IonNav ref={ref} swipeGesture={false} />;
+}

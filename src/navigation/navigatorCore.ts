@@ -1,0 +1,153 @@
+import type { RouteObserver } from './routeObserver';
+
+/** The part of IonNav the navigator drives; the element itself satisfies it. */
+export type NavHost = {
+  push(component: unknown, componentProps?: unknown, opts?: NavOptions): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: NavOptions): Promise<boolean>;
+  popToRoot(opts?: NavOptions): Promise<boolean>;
+  setRoot(component: unknown, componentProps?: unknown, opts?: NavOptions): Promise<boolean>;
+};
+
+export type NavOptions = { animated?: boolean; direction?: 'forward' | 'back' };
+
+/** What a page host receives: its route id and the page builder. */
+export type PageComponentFactory<P> = (routeId: number, page: P) => unknown;
+
+type Entry = { id: number; settle: (result: unknown) => void };
+
+/**
+ * Our own page stack mirrored onto IonNav. Every change is applied to our stack at once (so a
+ * pop right after a push behaves) and queued on the host, which runs transitions in order.
+ */
+export class NavigatorCore<P> {
+  private host: NavHost | undefined;
+  private readonly waiting: Array<(host: NavHost) => unknown> = [];
+  private readonly stack: Entry[] = [];
+  private readonly mounted = new Set<number>();
+  private nextId = 1;
+
+  constructor(
+    private readonly observer: RouteObserver,
+    private readonly component: PageComponentFactory<P>,
+  ) {}
+
+  attach(host: NavHost): void {
+    this.host = host;
+    for (const op of this.waiting.splice(0)) this.apply(op);
+  }
+
+  detach(): void {
+    this.host = undefined;
+  }
+
+  get length(): number {
+    return this.stack.length;
+  }
+
+  get topId(): number | undefined {
+    return this.stack[this.stack.length - 1]?.id;
+  }
+
+  isTop(routeId: number | undefined): boolean {
+    return routeId !== undefined && this.topId === routeId;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<R>(page: P): Promise<R | undefined> {
+    const below = this.topId;
+    const { entry, result } = this.createEntry<R>();
+    this.stack.push(entry);
+    if (below !== undefined) this.observer.notify(below, 'onCovered');
+    this.apply((h) => h.push(this.component(entry.id, page)));
+    return result;
+  }
+
+  /** Swaps the top page for a new one; the page below is not uncovered. */
+  replace<R>(page: P): Promise<R | undefined> {
+    const old = this.stack.pop();
+    const { entry, result } = this.createEntry<R>();
+    this.stack.push(entry);
+    if (!old) {
+      this.apply((h) => h.setRoot(this.component(entry.id, page)));
+      return result;
+    }
+    const oldIndex = this.stack.length - 1;
+    this.finish(old, undefined);
+    this.apply((h) => h.push(this.component(entry.id, page)));
+    this.apply((h) => h.removeIndex(oldIndex, 1, { animated: false }));
+    return result;
+  }
+
+  /** Removes the top page, handing `result` to whoever pushed it. The only page is never removed. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack.pop()!;
+    this.finish(top, result);
+    this.observer.notify(this.topId!, 'onUncovered');
+    this.apply((h) => h.removeIndex(-1, 1));
+    return true;
+  }
+
+  popUntilFirst(): void {
+    if (!this.canPop()) return;
+    const removed = this.stack.splice(1).reverse();
+    for (const entry of removed) this.finish(entry, undefined);
+    this.observer.notify(this.topId!, 'onUncovered');
+    this.apply((h) => h.popToRoot());
+  }
+
+  pushAndRemoveAll<R>(page: P): Promise<R | undefined> {
+    const removed = this.stack.splice(0).reverse();
+    const { entry, result } = this.createEntry<R>();
+    this.stack.push(entry);
+    for (const old of removed) this.finish(old, undefined);
+    const animated = removed.length > 0;
+    this.apply((h) => h.setRoot(this.component(entry.id, page), undefined, { animated, direction: 'forward' }));
+    return result;
+  }
+
+  /** Page hosts report their lifetime so pages removed behind our back still settle. */
+  pageMounted(routeId: number): void {
+    this.mounted.add(routeId);
+  }
+
+  pageUnmounted(routeId: number): void {
+    this.mounted.delete(routeId);
+    // A remount in the same turn (React's dev double effects) is not a removal.
+    setTimeout(() => {
+      if (this.mounted.has(routeId)) return;
+      const index = this.stack.findIndex((e) => e.id === routeId);
+      if (index < 0) return;
+      const wasTop = index === this.stack.length - 1;
+      const [entry] = this.stack.splice(index, 1);
+      this.finish(entry, undefined);
+      if (wasTop && this.topId !== undefined) this.observer.notify(this.topId, 'onUncovered');
+    }, 0);
+  }
+
+  private createEntry<R>(): { entry: Entry; result: Promise<R | undefined> } {
+    let settle: (result: unknown) => void = () => {};
+    const result = new Promise<R | undefined>((resolve) => {
+      settle = (value) => resolve(value as R | undefined);
+    });
+    return { entry: { id: this.nextId++, settle }, result };
+  }
+
+  private finish(entry: Entry, result: unknown): void {
+    entry.settle(result);
+    this.observer.notify(entry.id, 'onRemoved');
+  }
+
+  private apply(op: (host: NavHost) => unknown): void {
+    if (!this.host) {
+      this.waiting.push(op);
+      return;
+    }
+    Promise.resolve(op(this.host)).catch(() => {
+      // A failed transition leaves Ionic's stack as it was; ours has already moved on.
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import type { Platform } from '../types';
+import { createCapacitorAppVersion } from './appVersion';
+import { createCapacitorBackButton } from './backButton';
+import { createCapacitorLifecycle } from './lifecycle';
+import { createCapacitorPreferences } from './preferences';
+import { createCapacitorPush } from './push';
+import { createCapacitorSecureStore } from './secureStorage';
+import { createCapacitorUrlLauncher } from './urlLauncher';
+
+export function createCapacitorPlatform(): Platform {
+  const prefs = createCapacitorPreferences();
+  const debugLog = { log: (line: string) => console.debug(line) };
+  return {
+    prefs,
+    secure: createCapacitorSecureStore(prefs),
+    push: createCapacitorPush(),
+    appVersion: createCapacitorAppVersion(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    lifecycle: createCapacitorLifecycle(),
+    backButton: createCapacitorBackButton(debugLog.log),
+    debugLog,
+    clock: { now: () => new Date() },
+  };
+}

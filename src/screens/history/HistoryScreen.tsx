@@ -1,0 +1,143 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { openSheet } from '../../navigation/overlays';
+import { ApiService } from '../../services/apiService';
+import { errorText } from '../../services/apiError';
+import { PageHeader } from '../profile/controls/PageHeader';
+import { VirtualCardList } from './controls/VirtualCardList';
+import { HistoryCardView } from './HistoryCardView';
+import { HistoryDetailSheet } from './HistoryDetailSheet';
+import { deriveCard, sessionNotes, type HistoryCard, type HistoryVm } from './historyCards';
+import { loadHistory } from './loadHistory';
+import './history.css';
+
+type LoadState = { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'done'; vm: HistoryVm };
+
+type Props = {
+  /** Pushed from the profile menu as a page of its own, with a way back. */
+  standalone?: boolean;
+};
+
+function openDetail(card: HistoryCard): void {
+  void openSheet(
+    () => (
+      <HistoryDetailSheet
+        subTitle={card.subTitle}
+        categoryName={card.categoryName}
+        date={card.date}
+        typeLabel={card.typeLabel}
+        before={card.before}
+        after={card.after}
+        notes={sessionNotes(card)}
+      />
+    ),
+    { maxHeightRatio: 0.9 },
+  );
+}
+
+export function HistoryScreen({ standalone = false }: Props) {
+  const api = useMemo(() => new ApiService(), []);
+  const mounted = useMounted();
+  const [state, setState] = useState<LoadState>({ kind: 'waiting' });
+  const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the newest load may draw: an older answer arriving late is dropped.
+  const latestLoad = useRef(0);
+
+  const refreshSessions = useCallback((): Promise<void> => {
+    const load = ++latestLoad.current;
+    setState({ kind: 'waiting' });
+    return loadHistory(api).then(
+      (vm) => {
+        if (mounted.current && load === latestLoad.current) setState({ kind: 'done', vm });
+      },
+      (e: unknown) => {
+        if (mounted.current && load === latestLoad.current) setState({ kind: 'failed', message: errorText(e) });
+      },
+    );
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void refreshSessions();
+  }, [refreshSessions]);
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    setRefreshing(true);
+    void refreshSessions().finally(() => {
+      void event.detail.complete();
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+
+  const showsList = state.kind === 'done' && state.vm.sessions.length > 0;
+
+  return (
+    <>
+      {standalone ? (
+        <PageHeader title="Riwayat Terapi" tone="plain" />
+      ) : (
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            <IonTitle className="ion-text-center">Riwayat Terapi</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent scrollY={false}>
+        <IonRefresher slot="fixed" disabled={!showsList && !refreshing} onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="kv-history-host ion-content-scroll-host" ref={setScrollHost}>
+          {state.kind === 'waiting' && (
+            <div className="kv-center-state">
+              <IonSpinner name="circular" color="primary" />
+            </div>
+          )}
+          {state.kind === 'failed' && (
+            <div className="kv-center-state">
+              <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
+              <div>Error: {state.message}</div>
+              <IonButton onClick={() => void refreshSessions()}>Coba Lagi</IonButton>
+            </div>
+          )}
+          {state.kind === 'done' && !showsList && (
+            <div className="kv-center-state">
+              <IonIcon className="kv-state-icon" icon={svgIcon(historyIcon)} aria-hidden="true" />
+              <div>Belum ada riwayat terapi</div>
+            </div>
+          )}
+          {state.kind === 'done' && showsList && scrollHost && (
+            <HistoryList vm={state.vm} scrollHost={scrollHost} />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function HistoryList({ vm, scrollHost }: { vm: HistoryVm; scrollHost: HTMLElement }) {
+  // Derived once per load; the virtual list only looks cards up by index.
+  const cards = useMemo(() => vm.sessions.map((session) => deriveCard(session, vm)), [vm]);
+  return (
+    <VirtualCardList
+      items={cards}
+      scrollElement={scrollHost}
+      estimateSize={92}
+      renderItem={(card) => <HistoryCardView card={card} onOpen={openDetail} />}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
+
+type Props<T> = {
+  items: readonly T[];
+  /** The element that scrolls; it must already be in the document. */
+  scrollElement: HTMLElement;
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+};
+
+const GAP = 12;
+const MARGIN = 16;
+
+/** Only the cards near the visible window exist in the DOM; heights are measured as they render. */
+export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderItem }: Props<T>) {
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: 4,
+    gap: GAP,
+    paddingStart: MARGIN,
+    paddingEnd: MARGIN,
+  });
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: MARGIN,
+            right: MARGIN,
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

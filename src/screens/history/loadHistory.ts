@@ -1,0 +1,8 @@
+import type { ApiService } from '../../services/apiService';
+import { buildHistoryVm, type HistoryVm } from './historyCards';
+
+/** Both reads run side by side through the response cache; either failing fails the load. */
+export async function loadHistory(api: ApiService): Promise<HistoryVm> {
+  const [sessions, categories] = await Promise.all([api.getPatientSessions(), api.getTherapyCategories()]);
+  return buildHistoryVm(sessions, categories);
+}

@@ -1,0 +1,23 @@
+export type BpCategory = {
+  label: 'Normal' | 'Meningkat' | 'Hipertensi 1' | 'Hipertensi 2';
+  color: string;
+  background: string;
+};
+
+export type BpPill = { label: string; color: string; background: string };
+
+/** The pill before any reading is known. */
+export const NO_READING_PILL: BpPill = { label: 'Belum Ada Data', color: '#6B7280', background: '#F5F5F5' };
+
+/**
+ * ACC/AHA 2017 categories: a reading takes the higher category as soon as either value reaches it,
+ * so stage 1 requires both values below the stage-2 limits.
+ */
+export function classifyBloodPressure(systolic: number, diastolic: number): BpCategory {
+  if (systolic < 120 && diastolic < 80) return { label: 'Normal', color: '#2E7D32', background: '#E8F5E9' };
+  if (systolic < 130 && diastolic < 80)
+    return { label: 'Meningkat', color: '#F9A825', background: '#FFFDE7' };
+  if (systolic < 140 && diastolic < 90)
+    return { label: 'Hipertensi 1', color: '#F57C00', background: '#FFF3E0' };
+  return { label: 'Hipertensi 2', color: '#D32F2F', background: '#FFEBEE' };
+}

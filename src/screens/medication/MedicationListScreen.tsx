@@ -1,0 +1,114 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
+import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?raw';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { nav } from '../../navigation/navigator';
+import { ApiService } from '../../services/apiService';
+import { errorText, withoutFirstException } from '../../services/apiError';
+import { VirtualCardList } from '../history/controls/VirtualCardList';
+import { PageHeader } from '../profile/controls/PageHeader';
+import { MedicationCardView } from './MedicationCardView';
+import type { Medication } from './models/medication';
+import '../history/history.css';
+import './medication.css';
+
+async function openDetail(medication: Medication): Promise<void> {
+  const { MedicationDetailScreen } = await import('./MedicationDetailScreen');
+  await nav.push(() => <MedicationDetailScreen medication={medication} />);
+}
+
+export function MedicationListScreen() {
+  const api = useMemo(() => new ApiService(), []);
+  const mounted = useMounted();
+  const [medications, setMedications] = useState<Medication[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+
+  const fetchMedications = useCallback(async (): Promise<void> => {
+    if (mounted.current) {
+      setIsLoading(true);
+      setErrorMessage(undefined);
+    }
+    try {
+      const list = await api.getMedications();
+      if (!mounted.current) return;
+      setMedications(list);
+      setIsLoading(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      setErrorMessage(withoutFirstException(errorText(e)));
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void fetchMedications();
+  }, [fetchMedications]);
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void fetchMedications().finally(() => void event.detail.complete());
+  };
+
+  const showsList = !isLoading && errorMessage === undefined && medications.length > 0;
+
+  return (
+    <>
+      <PageHeader title="Pengingat Obat" />
+      <IonContent scrollY={false}>
+        <IonRefresher slot="fixed" disabled={!showsList} onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="kv-med-host ion-content-scroll-host" ref={setScrollHost}>
+          {isLoading ? (
+            <div className="kv-center-state">
+              <IonSpinner name="circular" color="primary" />
+            </div>
+          ) : errorMessage !== undefined ? (
+            <div className="kv-center-state">
+              <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
+              <div>{errorMessage}</div>
+              <IonButton onClick={() => void fetchMedications()}>
+                <IonIcon slot="start" icon={svgIcon(refreshIcon)} />
+                Coba Lagi
+              </IonButton>
+            </div>
+          ) : medications.length === 0 ? (
+            <div className="kv-center-state">
+              <IonIcon
+                className="kv-state-icon"
+                style={{ color: '#c5cee0' }}
+                icon={svgIcon(medicationIcon)}
+                aria-hidden="true"
+              />
+              <strong style={{ color: '#1b1c1f' }}>Belum ada obat</strong>
+              <div>Obat yang diresepkan akan tampil di sini.</div>
+            </div>
+          ) : (
+            scrollHost && (
+              <VirtualCardList
+                items={medications}
+                scrollElement={scrollHost}
+                estimateSize={120}
+                renderItem={(medication) => (
+                  <MedicationCardView medication={medication} onOpen={(m) => void openDetail(m)} />
+                )}
+              />
+            )
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+// The backend client's one error type: its text form is "Exception: " + message, which the screens
+// show unchanged or with the prefix removed.
+
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Text form of any thrown value. */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiError) return e.toString();
+  if (e instanceof Error) return String(e);
+  return String(e);
+}
+
+export function withoutException(text: string): string {
+  return text.split('Exception: ').join('');
+}
+
+export function withoutFirstException(text: string): string {
+  return text.replace('Exception: ', '');
+}
