@@ -1,3 +1,17 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './App';
+import { FcmService } from './services/fcmService';
+import { setupTheme } from './theme';
 
-createRoot(document.getElementById('root')!).render(<p>Kalvira</p>);
+setupTheme();
+document.title = 'Kalvira';
+
+// Push set-up runs beside the splash instead of before it: with a stored token and no server
+// the registration alone could hold the first frame for its whole time-out.
+try {
+  FcmService.instance.init().catch(() => undefined);
+} catch {
+  // The app runs without push messages.
+}
+
+createRoot(document.getElementById('root')!).render(<MyApp />);

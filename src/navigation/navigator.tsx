@@ -7,7 +7,7 @@ import { RouteContext, routeObserver } from './routeObserver';
 export type PageBuilder = () => ReactElement;
 
 /** Back-button priorities: Ionic's overlays take 100, a page that intercepts back sits between. */
-export const BackPriority = { overlay: 100, page: 50, navigator: 10, mainGuard: 5 } as const;
+export const BackPriority = { overlay: 100, page: 50, navigator: 10, mainGuard: 5, lastPage: 0 } as const;
 
 const core = new NavigatorCore<PageBuilder>(routeObserver, (routeId, page) => {
   // IonNav calls the pushed value as a plain function: build the element here, hooks live inside.
@@ -61,11 +61,15 @@ export function AppNavigator({ initial }: { initial: PageBuilder }) {
     if (!el) return;
     core.attach(el as unknown as NavHost);
     if (core.length === 0) core.pushAndRemoveAll(initialRef.current);
-    const unsubscribe = getPlatform().backButton.subscribe(BackPriority.navigator, (processNext) => {
+    const back = getPlatform().backButton;
+    const releasePop = back.subscribe(BackPriority.navigator, (processNext) => {
       if (!core.pop()) processNext();
     });
+    // Nobody kept the press on the only page: leave the app, as Android does.
+    const releaseExit = back.subscribe(BackPriority.lastPage, () => back.exitApp());
     return () => {
-      unsubscribe();
+      releasePop();
+      releaseExit();
       core.detach();
     };
   }, []);

@@ -13,7 +13,9 @@ export type MemoryPushState = {
   presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | undefined;
   foregroundListeners: number;
   /** When set, the named call fails with this error. */
-  failOn: Partial<Record<'requestPermission' | 'createChannel' | 'getToken' | 'setPresentationOptions', Error>>;
+  failOn: Partial<
+    Record<'requestPermission' | 'createChannel' | 'getToken' | 'setPresentationOptions', Error>
+  >;
 };
 
 export type MemoryPlatform = Platform & {

@@ -40,7 +40,10 @@ export function textForm(v: unknown): string {
 
 /** Text form without markup tags, trimmed. */
 export function normalizeText(v: unknown): string {
-  return textForm(v).trim().replace(/<[^>]*>/g, '').trim();
+  return textForm(v)
+    .trim()
+    .replace(/<[^>]*>/g, '')
+    .trim();
 }
 
 const blankWords = new Set(['null', 'undefined', 'n/a']);

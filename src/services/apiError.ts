@@ -12,11 +12,13 @@ export class ApiError extends Error {
   }
 }
 
-/** Text form of any thrown value. */
+/** Text form of any thrown value ("Exception: …" for ours, "TypeError: …" for an Error). */
 export function errorText(e: unknown): string {
-  if (e instanceof ApiError) return e.toString();
-  if (e instanceof Error) return String(e);
-  return String(e);
+  try {
+    return String(e);
+  } catch {
+    return Object.prototype.toString.call(e);
+  }
 }
 
 export function withoutException(text: string): string {

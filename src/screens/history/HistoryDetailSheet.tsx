@@ -22,7 +22,6 @@ export function HistoryDetailSheet({ subTitle, categoryName, date, typeLabel, be
   const hasNotes = notes !== undefined && notes.trim() !== '';
   return (
     <div className="kv-history-sheet" data-testid="history-detail">
-      <div className="kv-sheet-handle" aria-hidden="true" />
       <div className="kv-sheet-title">{typeLabel !== '' ? typeLabel : subTitle}</div>
       {chips.length > 0 && (
         <div className="kv-chips kv-centered">

@@ -1,5 +1,6 @@
 import type { PlayerController } from './playerController';
 import { watchFullScreen } from './playerController';
+import { directVideoUrl } from './directVideoUrl';
 
 function mediaErrorText(video: HTMLVideoElement): string {
   const error = video.error;
@@ -12,7 +13,9 @@ function mediaErrorText(video: HTMLVideoElement): string {
  * A direct network video with the browser's standard controls. Resolves once the video's size is
  * known, so the player can take its own aspect ratio; rejects when the address cannot be loaded.
  */
-export async function createUploadController(url: string): Promise<PlayerController> {
+export async function createUploadController(videoUrl: string, pageOrigin: string): Promise<PlayerController> {
+  const url = directVideoUrl(videoUrl, pageOrigin);
+  if (url === undefined) throw new Error(`Alamat video tidak didukung: ${videoUrl}`);
   const video = document.createElement('video');
   video.controls = true;
   video.playsInline = true;

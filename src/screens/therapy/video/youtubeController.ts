@@ -1,13 +1,13 @@
 import type { PlayerController } from './playerController';
 import { watchFullScreen } from './playerController';
-import { youtubeEmbedUrl } from './youtubeId';
+import { youtubeEmbedUrl, youtubeVideoId } from './youtubeId';
 
 const PLAYER_ORIGIN = 'https://www.youtube.com';
 
 /** An embedded YouTube player, steered through the IFrame API's message channel. */
-export function createYoutubeController(videoId: string, pageOrigin: string): PlayerController {
+export function createYoutubeController(videoUrl: string, pageOrigin: string): PlayerController {
   const frame = document.createElement('iframe');
-  frame.src = youtubeEmbedUrl(videoId, pageOrigin);
+  frame.src = youtubeEmbedUrl(youtubeVideoId(videoUrl), pageOrigin);
   frame.title = 'Pemutar video YouTube';
   frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
   frame.allowFullscreen = true;

@@ -1,0 +1,32 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/src/app';
+
+export type Stand = {
+  /** Origin of the app, e.g. http://127.0.0.1:PORT */
+  url: string;
+  /** The REST base, url + '/api/v1' */
+  api: string;
+};
+
+/** One fresh, seeded stand-in per worker, serving the built app; every test gets its own page. */
+export const test = base.extend<{ page: Page }, { stand: Stand }>({
+  stand: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: process.env.KALVIRA_DIST ?? 'dist' });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as AddressInfo;
+      const url = `http://127.0.0.1:${port}`;
+      await use({ url, api: `${url}/api/v1` });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  page: async ({ page, stand }, use) => {
+    await page.goto(stand.url);
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,72 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import type { Stand } from './fixtures';
+
+export type Creds = { email: string; password: string; name: string };
+
+export const demoCreds: Creds = {
+  email: process.env.KALVIRA_DEMO_EMAIL ?? 'demo@kalvira.app',
+  password: process.env.KALVIRA_DEMO_PASSWORD ?? 'kalvira123',
+  name: 'Budi Santoso',
+};
+
+/** The page on top of the stack: right after a back navigation both pages are in the DOM. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Opens the app, waits for the login screen after the splash, signs in and waits for the Home tab. */
+export async function signIn(page: Page, stand: Stand, creds: Pick<Creds, 'email' | 'password'> = demoCreds) {
+  await page.goto(stand.url);
+  const login = visiblePage(page);
+  const email = login.getByPlaceholder('Email');
+  await expect(email).toBeVisible({ timeout: 15_000 });
+  await email.fill(creds.email);
+  await login.getByPlaceholder('Password').fill(creds.password);
+  await login.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+type Answer = { status: number; body: Record<string, unknown> };
+
+async function call(stand: Stand, method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(stand.api + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A fresh patient for tests that change data (the demo account is shared by a worker's tests). */
+export async function registerPatient(stand: Stand, name = 'Pasien Uji'): Promise<Creds> {
+  const creds = { email: `pasien-${randomUUID()}@uji.kalvira.app`, password: 'rahasia123', name };
+  const res = await call(stand, 'POST', '/auth/register', undefined, {
+    name,
+    email: creds.email,
+    password: creds.password,
+    password_confirmation: creds.password,
+  });
+  if (res.status !== 201) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return creds;
+}
+
+/** A bearer token for direct calls to the stand-in. */
+export async function apiLogin(stand: Stand, creds: Pick<Creds, 'email' | 'password'> = demoCreds): Promise<string> {
+  const res = await call(stand, 'POST', '/auth/login', undefined, { email: creds.email, password: creds.password });
+  const data = res.body.data as { token?: string } | null;
+  if (res.status !== 200 || !data?.token) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return data.token;
+}
+
+/** GET under /api/v1; resolves with status and decoded body (no throw on 4xx). */
+export function apiGet(stand: Stand, token: string, path: string): Promise<Answer> {
+  return call(stand, 'GET', path, token);
+}
+
+export function apiPost(stand: Stand, token: string, path: string, body: unknown = {}): Promise<Answer> {
+  return call(stand, 'POST', path, token, body);
+}

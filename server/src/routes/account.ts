@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken, patientOf } from '../auth';
+import { calendarDate } from '../dates';
+import type { Db } from '../db';
+import { HttpError, invalid, ok } from '../http';
+import { bodyOf, newPassword, optionalText, requiredEmail, requiredText } from '../input';
+import { patientProfile } from '../records';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../secrets';
+
+type UserRow = { id: number; name: string; email: string; password_hash: string };
+
+const smokingValues = ['never', 'current', 'former'];
+const platforms = ['android', 'ios', 'web'];
+
+const findUserByEmail = (db: Db, email: string) =>
+  db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
+
+export function accountRoutes(app: FastifyInstance, db: Db): void {
+  app.post('/auth/login', async (request) => {
+    const body = bodyOf(request.body, true);
+    const email = body.email;
+    const password = body.password;
+    if (typeof email !== 'string' || email.trim() === '' || typeof password !== 'string' || password === '') {
+      throw new HttpError(422, 'Email dan password wajib diisi', true);
+    }
+    const user = findUserByEmail(db, email.trim());
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+    if (!user || !matches) throw new HttpError(401, 'Email atau password salah', true);
+    const token = issueToken(db, user.id);
+    return {
+      success: true,
+      message: 'Login berhasil',
+      data: { token, user: { id: user.id, name: user.name, email: user.email } },
+    };
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const body = bodyOf(request.body, true);
+    const name = requiredText(body, 'name', 'Nama wajib diisi', true).trim();
+    const email = requiredEmail(body, true);
+    const password = newPassword(body, true);
+    if (name.length > 100) throw new HttpError(422, 'Nama terlalu panjang (maksimal 100 karakter)', true);
+    if (findUserByEmail(db, email)) throw new HttpError(422, 'Email sudah terdaftar', true);
+    const hash = await hashPassword(password);
+    // The check above and this insert are not atomic across the await: the UNIQUE index decides.
+    let id: number;
+    try {
+      id = Number(
+        db
+          .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
+          .run(name, email, hash, new Date().toISOString()).lastInsertRowid,
+      );
+    } catch (e) {
+      if (String(e).includes('UNIQUE')) throw new HttpError(422, 'Email sudah terdaftar', true);
+      throw e;
+    }
+    reply.code(201);
+    return {
+      success: true,
+      message: 'Pendaftaran berhasil, silakan masuk',
+      data: { user: { id, name, email } },
+    };
+  });
+
+  app.put('/auth/profile', async (request) => {
+    const userId = patientOf(db, request);
+    const body = bodyOf(request.body);
+    const name = requiredText(body, 'name', 'Nama wajib diisi').trim();
+    const email = requiredEmail(body);
+    if (name.length > 100) throw invalid('Nama terlalu panjang (maksimal 100 karakter)');
+    const changesPassword = body.password !== undefined && body.password !== null && body.password !== '';
+    const password = changesPassword ? newPassword(body) : undefined;
+    const owner = findUserByEmail(db, email);
+    if (owner && owner.id !== userId) throw invalid('Email sudah digunakan oleh akun lain');
+    const hash = password === undefined ? undefined : await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, userId);
+      if (hash !== undefined) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    })();
+    return ok({ id: userId, name, email }, 'Profil akun berhasil diperbarui');
+  });
+
+  app.get('/patient/profile', async (request) => {
+    const userId = patientOf(db, request);
+    const profile = patientProfile(db, userId);
+    return ok(profile, profile ? 'Profil pasien ditemukan' : 'Profil pasien belum diisi');
+  });
+
+  app.post('/patient/profile', async (request) => {
+    const userId = patientOf(db, request);
+    const body = bodyOf(request.body);
+    const name = optionalText(body, 'name', 100);
+    const birthText = optionalText(body, 'birth_date', 10);
+    const healthHistory = optionalText(body, 'health_history');
+    const smokingText = optionalText(body, 'smoking_history', 20);
+    const birthDate = birthText ? calendarDate(birthText) : birthText;
+    if (birthDate === undefined && birthText !== undefined) {
+      throw invalid('Tanggal lahir harus berformat YYYY-MM-DD');
+    }
+    if (birthDate && birthDate > new Date().toISOString().slice(0, 10)) {
+      throw invalid('Tanggal lahir tidak boleh di masa depan');
+    }
+    const smoking = smokingText?.trim().toLowerCase() ?? smokingText;
+    if (smoking && !smokingValues.includes(smoking)) {
+      throw invalid('Riwayat merokok harus salah satu dari: never, current, former');
+    }
+    const fields = {
+      name: name?.trim() ?? name,
+      birth_date: birthDate,
+      health_history: healthHistory,
+      smoking_history: smoking,
+    };
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO patient_profiles (user_id, updated_at) VALUES (?, ?) ON CONFLICT(user_id) DO NOTHING',
+      ).run(userId, new Date().toISOString());
+      for (const [column, value] of Object.entries(fields)) {
+        if (value === undefined) continue; // not sent: left as it was
+        db.prepare(`UPDATE patient_profiles SET ${column} = ?, updated_at = ? WHERE user_id = ?`).run(
+          value,
+          new Date().toISOString(),
+          userId,
+        );
+      }
+    })();
+    return ok(patientProfile(db, userId), 'Profil pasien berhasil disimpan');
+  });
+
+  app.post('/device-token', async (request) => {
+    const userId = patientOf(db, request);
+    const body = bodyOf(request.body);
+    const token = requiredText(body, 'token', 'Token perangkat wajib diisi').trim();
+    const platform = requiredText(body, 'platform', 'Platform wajib diisi').trim().toLowerCase();
+    if (token.length > 4096) throw invalid('Token perangkat terlalu panjang');
+    if (!platforms.includes(platform)) throw invalid('Platform harus salah satu dari: android, ios, web');
+    db.prepare(
+      `INSERT INTO device_tokens (user_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+       updated_at = excluded.updated_at`,
+    ).run(userId, token, platform, new Date().toISOString());
+    return ok({ token, platform }, 'Device token berhasil didaftarkan');
+  });
+}

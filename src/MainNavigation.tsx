@@ -1,0 +1,116 @@
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
+import homeIcon from '@material-symbols/svg-400/outlined/home.svg?raw';
+import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { svgIcon } from './icons/svgIcon';
+import {
+  backPressed,
+  EXIT_WINDOW_MS,
+  HISTORY_TAB,
+  HOME_TAB,
+  initialFrameState,
+  PROFILE_TAB,
+  resumed,
+  tapTab,
+  wentToBackground,
+  exitWindowEnded,
+  type FrameState,
+  type TabIndex,
+} from './mainNavigationState';
+import { BackPriority, nav } from './navigation/navigator';
+import { showToast } from './navigation/overlays';
+import { useRouteId } from './navigation/routeObserver';
+import { getPlatform } from './platform';
+import { HistoryScreen } from './screens/history/HistoryScreen';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { ProfileScreen } from './screens/profile/ProfileScreen';
+import './mainNavigation.css';
+
+const TAB_NAMES: Record<TabIndex, string> = { 0: 'profile', 1: 'home', 2: 'history' };
+
+/** The signed-in frame: three tab views kept alive, rebuilt by their generation counters. */
+export function MainNavigation() {
+  const routeId = useRouteId();
+  const [state, setState] = useState<FrameState>(initialFrameState);
+  const stateRef = useRef(state);
+  const update = useCallback((change: (s: FrameState) => FrameState) => {
+    stateRef.current = change(stateRef.current);
+    setState(stateRef.current);
+  }, []);
+
+  useEffect(() => {
+    const platform = getPlatform();
+    return platform.lifecycle.subscribe((lifecycle) => {
+      const now = platform.clock.now().getTime();
+      if (lifecycle === 'resumed') update((s) => resumed(s, now));
+      else update((s) => wentToBackground(s, now));
+    });
+  }, [update]);
+
+  useEffect(() => {
+    const back = getPlatform().backButton;
+    let exitTimer: ReturnType<typeof setTimeout> | undefined;
+    const release = back.subscribe(BackPriority.mainGuard, (processNext) => {
+      if (!nav.isTop(routeId)) {
+        processNext();
+        return;
+      }
+      const { state: next, outcome } = backPressed(stateRef.current);
+      update(() => next);
+      if (outcome === 'exit') {
+        back.exitApp();
+      } else if (outcome === 'prompt') {
+        clearTimeout(exitTimer);
+        exitTimer = setTimeout(() => update(exitWindowEnded), EXIT_WINDOW_MS);
+        void showToast({
+          message: 'Tekan sekali lagi untuk keluar',
+          color: 'dark',
+          duration: EXIT_WINDOW_MS,
+          dismissPrevious: true,
+        });
+      }
+    });
+    return () => {
+      release();
+      clearTimeout(exitTimer);
+    };
+  }, [routeId, update]);
+
+  const onTap = (tab: TabIndex) => () => update((s) => tapTab(s, tab));
+
+  // Home comes first in the DOM because ion-tabs opens on its first tab; the bar keeps its order.
+  return (
+    <IonTabs className="main-navigation" data-current-tab={TAB_NAMES[state.currentTab]}>
+      <IonTab tab="home">
+        <div className="tab-view">
+          <HomeScreen />
+        </div>
+      </IonTab>
+      <IonTab tab="profile">
+        <div className="tab-view" key={state.profileGeneration}>
+          <ProfileScreen />
+        </div>
+      </IonTab>
+      <IonTab tab="history">
+        <div className="tab-view" key={state.historyGeneration}>
+          <HistoryScreen />
+        </div>
+      </IonTab>
+      <IonTabBar slot="bottom" className="main-tab-bar">
+        <IonTabButton tab="profile" onClick={onTap(PROFILE_TAB)}>
+          <IonIcon icon={svgIcon(personIcon)} aria-hidden="true" />
+          <IonLabel>Profile</IonLabel>
+        </IonTabButton>
+        <IonTabButton tab="home" onClick={onTap(HOME_TAB)}>
+          <IonIcon icon={svgIcon(homeIcon)} aria-hidden="true" />
+          <IonLabel>Home</IonLabel>
+        </IonTabButton>
+        <IonTabButton tab="history" onClick={onTap(HISTORY_TAB)}>
+          <IonIcon icon={svgIcon(historyIcon)} aria-hidden="true" />
+          <IonLabel>Riwayat</IonLabel>
+        </IonTabButton>
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { asMap, dashIfEmpty, firstNonNull, isBlankLike, normalizeText, textForm, toInt } from './json';
+
+describe('toInt', () => {
+  it.each<[unknown, number | undefined]>([
+    [120, 120],
+    [-5, -5],
+    ['130', 130],
+    ['+7', 7],
+    ['-07', -7],
+    [120.5, undefined],
+    ['120.0', undefined],
+    ['120 mmHg', undefined],
+    [' 120', undefined],
+    ['', undefined],
+    ['0x10', undefined],
+    [true, undefined],
+    [null, undefined],
+    [[120], undefined],
+    [Number.NaN, undefined],
+  ])('%j → %j', (v, expected) => expect(toInt(v)).toBe(expected));
+});
+
+describe('key chains and text', () => {
+  it('firstNonNull skips absent and null keys but stops at a present value of any type', () => {
+    const m = { a: null, b: 0, c: 5 };
+    expect(firstNonNull(m, ['x', 'a', 'b', 'c'])).toBe(0);
+    expect(firstNonNull(m, ['x', 'a'])).toBeUndefined();
+    expect(firstNonNull(undefined, ['a'])).toBeUndefined();
+  });
+
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+  ])('asMap(%j) is a map: %s', (v, isMap) => expect(asMap(v) !== undefined).toBe(isMap));
+
+  it.each<[unknown, string, string]>([
+    [12, '12', '12'],
+    [false, 'false', 'false'],
+    [null, '', ''],
+    [{ a: 1 }, '{"a":1}', '{"a":1}'],
+    ['  <p>Tarik <b>napas</b></p>  ', '  <p>Tarik <b>napas</b></p>  ', 'Tarik napas'],
+    [' <br/> ', ' <br/> ', ''],
+  ])('textForm / normalizeText of %j', (v, text, normalised) => {
+    expect(textForm(v)).toBe(text);
+    expect(normalizeText(v)).toBe(normalised);
+  });
+
+  it.each<[string | null | undefined, boolean]>([
+    [undefined, true],
+    [null, true],
+    ['  ', true],
+    ['NULL', true],
+    [' Undefined ', true],
+    ['n/A', true],
+    ['na', false],
+    ['Ani', false],
+  ])('blank-like %j: %s', (v, blank) => {
+    expect(isBlankLike(v)).toBe(blank);
+    expect(dashIfEmpty(v)).toBe(blank ? '-' : v);
+  });
+});

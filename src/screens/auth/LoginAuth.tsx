@@ -1,0 +1,108 @@
+import { IonContent } from '@ionic/react';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
+import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import { useMemo, useRef, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { MainNavigation } from '../../MainNavigation';
+import { nav } from '../../navigation/navigator';
+import { showToast } from '../../navigation/overlays';
+import { errorText, withoutException } from '../../services/apiError';
+import { ApiService } from '../../services/apiService';
+import { FcmService } from '../../services/fcmService';
+import { UserSession } from '../../utils/userSession';
+import { profileFromServer, signedInUser } from './authRules';
+import { AuthFormField } from './controls/AuthFormField';
+import { AuthSubmitButton } from './controls/AuthSubmitButton';
+import { RegisterAuth } from './RegisterAuth';
+import './auth.css';
+
+/** Copies the server's patient profile into the session store; any failure is ignored. */
+export async function syncPatientProfileFromServer(api: ApiService): Promise<void> {
+  try {
+    const profile = await api.getPatientProfile();
+    if (!profile) return;
+    await UserSession.savePatientProfile(profileFromServer(profile));
+  } catch {
+    // The copy is refreshed at the next login.
+  }
+}
+
+export function LoginAuth() {
+  const api = useMemo(() => new ApiService(), []);
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  // Set synchronously so a second tap before the re-render cannot start another login.
+  const busy = useRef(false);
+
+  const login = async () => {
+    if (busy.current) return;
+    const typedEmail = email.trim();
+    if (typedEmail === '' || password === '') {
+      void showToast({ message: 'Mohon isi email dan password', color: 'danger', duration: 1000 });
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const answer = await api.login(typedEmail, password);
+      if (!mounted.current) return;
+      const user = signedInUser(answer, typedEmail);
+      if (user) {
+        await UserSession.saveUserData(user.email, user.name, user.token, user.id);
+        await syncPatientProfileFromServer(api);
+        await FcmService.instance.registerTokenWithBackend();
+        void showToast({
+          message: `Berhasil masuk, Selamat datang ${user.name}!`,
+          color: 'success',
+          duration: 2000,
+        });
+        void nav.replace(() => <MainNavigation />);
+      }
+    } catch (e) {
+      if (mounted.current) {
+        void showToast({ message: withoutException(errorText(e)), color: 'danger', duration: 3000 });
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <IonContent className="auth-screen">
+      <div className="auth-center">
+        <form
+          className="auth-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void login();
+          }}
+        >
+          <img className="auth-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={96} height={96} />
+          <h1 className="auth-title">Kalvira</h1>
+          <p className="auth-subtitle">Kelola Tekanan Darah Anda</p>
+          <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
+          <AuthFormField
+            value={password}
+            onChange={setPassword}
+            hint="Password"
+            icon={lockIcon}
+            obscure={passwordHidden}
+            suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+          />
+          <AuthSubmitButton label="Login" loading={loading} onClick={() => void login()} />
+          <div className="auth-switch">
+            Belum punya akun?{' '}
+            <button type="button" className="auth-link" onClick={() => void nav.push(() => <RegisterAuth />)}>
+              Daftar
+            </button>
+          </div>
+        </form>
+      </div>
+    </IonContent>
+  );
+}

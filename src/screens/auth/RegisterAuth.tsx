@@ -1,0 +1,96 @@
+import { IonContent } from '@ionic/react';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
+import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
+import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock_open.svg?raw';
+import { useMemo, useRef, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { nav } from '../../navigation/navigator';
+import { showToast } from '../../navigation/overlays';
+import { errorText, withoutException } from '../../services/apiError';
+import { ApiService } from '../../services/apiService';
+import { registrationProblem } from './authRules';
+import { AuthFormField } from './controls/AuthFormField';
+import { AuthSubmitButton } from './controls/AuthSubmitButton';
+import './auth.css';
+
+export function RegisterAuth() {
+  const api = useMemo(() => new ApiService(), []);
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const register = async () => {
+    if (busy.current) return;
+    const problem = registrationProblem(name, email, password, confirmation);
+    if (problem) {
+      void showToast({ message: problem, color: 'danger', duration: 1000 });
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      await api.register(email.trim(), name.trim(), password, confirmation);
+      if (!mounted.current) return;
+      void showToast({ message: 'Pendaftaran berhasil, silakan masuk', color: 'success', duration: 2000 });
+      nav.pop();
+    } catch (e) {
+      if (mounted.current) {
+        void showToast({ message: withoutException(errorText(e)), color: 'danger', duration: 3000 });
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <IonContent className="auth-screen">
+      <div className="auth-center">
+        <form
+          className="auth-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void register();
+          }}
+        >
+          <img className="auth-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={96} height={96} />
+          <h1 className="auth-title">Kalvira</h1>
+          <p className="auth-subtitle">Buat akun baru</p>
+          <AuthFormField value={name} onChange={setName} hint="Nama" icon={personIcon} />
+          <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
+          <AuthFormField
+            value={password}
+            onChange={setPassword}
+            hint="Password"
+            icon={lockIcon}
+            obscure={passwordHidden}
+            suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+          />
+          <AuthFormField
+            value={confirmation}
+            onChange={setConfirmation}
+            hint="Konfirmasi Password"
+            icon={lockOutlineIcon}
+            obscure={confirmationHidden}
+            suffix={{ obscured: confirmationHidden, onToggle: () => setConfirmationHidden((h) => !h) }}
+          />
+          <AuthSubmitButton label="Daftar" loading={loading} onClick={() => void register()} />
+          <div className="auth-switch">
+            Sudah punya akun?{' '}
+            <button type="button" className="auth-link" onClick={() => nav.pop()}>
+              Login
+            </button>
+          </div>
+        </form>
+      </div>
+    </IonContent>
+  );
+}

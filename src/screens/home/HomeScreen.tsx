@@ -1,0 +1,230 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
+import cloudOff from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import selfImprovement from '@material-symbols/svg-400/outlined/self_improvement.svg?raw';
+import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { nav } from '../../navigation/navigator';
+import { showProgress } from '../../navigation/overlays';
+import type { JsonMap } from '../../records/json';
+import { textForm } from '../../records/json';
+import { ApiService } from '../../services/apiService';
+import { UserSession } from '../../utils/userSession';
+import { categoriesOfType } from './catalogue';
+import type { CategoryView } from './catalogue';
+import { BloodPressureCard } from './controls/BloodPressureCard';
+import type { BloodPressureCardHandle } from './controls/BloodPressureCard';
+import { SectionHeader } from './controls/SectionHeader';
+import { SubCategoryStrip } from './controls/SubCategoryStrip';
+import { UserHeader } from './controls/UserHeader';
+import './home.css';
+
+const icons = {
+  cloudOff: svgIcon(cloudOff),
+  refresh: svgIcon(refreshIcon),
+  meditate: svgIcon(selfImprovement),
+  spa: svgIcon(spa),
+};
+
+const NON_PHARMA_TITLE = 'Terapi Non-Farmakologis';
+const PHARMA_TITLE = 'Terapi Farmakologis';
+
+type ViewState = { isLoading: boolean; hasError: boolean; errorMessage: string; categories: unknown[] };
+
+type Api = Pick<ApiService, 'getTherapyCategories' | 'getLatestAssessment'>;
+
+export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
+  const api = useMemo<Api>(() => givenApi ?? new ApiService(), [givenApi]);
+  const mounted = useMounted();
+  const bloodPressureCardKey = useRef<BloodPressureCardHandle>(null);
+  const [view, setView] = useState<ViewState>({
+    isLoading: true,
+    hasError: false,
+    errorMessage: '',
+    categories: [],
+  });
+
+  const fetchCategories = useCallback(
+    async (forceRefresh = false) => {
+      try {
+        const categories = await api.getTherapyCategories({ forceRefresh });
+        if (!mounted.current) return;
+        setView({ isLoading: false, hasError: false, errorMessage: '', categories });
+      } catch {
+        if (!mounted.current) return;
+        setView((v) => ({
+          ...v,
+          isLoading: false,
+          hasError: true,
+          errorMessage: 'Gagal memuat data terapi',
+        }));
+      }
+    },
+    [api, mounted],
+  );
+
+  useEffect(() => {
+    void fetchCategories();
+  }, [fetchCategories]);
+
+  const retry = () => {
+    setView((v) => ({ ...v, isLoading: true, hasError: false }));
+    void fetchCategories(true);
+  };
+
+  const pullToRefresh = async (e: RefresherCustomEvent) => {
+    await fetchCategories(true);
+    await e.detail.complete();
+  };
+
+  const handleSubCategoryTap = useCallback(
+    async (subCategory: JsonMap, sectionTitle: string) => {
+      const progress = showProgress();
+      let progressOpen = true;
+      const closeProgress = async () => {
+        if (!progressOpen) return;
+        progressOpen = false;
+        await (
+          await progress
+        )();
+      };
+      const openForm = async () => {
+        const { TherapyForm } = await import('../therapy/TherapyForm');
+        await nav.push(() => <TherapyForm subCategory={subCategory} sectionTitle={sectionTitle} />);
+        void bloodPressureCardKey.current?.refresh();
+      };
+
+      let material: (() => Promise<void>) | undefined;
+      try {
+        const latest = await api.getLatestAssessment();
+        if (!mounted.current) return void closeProgress();
+        await closeProgress();
+        if (latest) {
+          const systolic = textForm(latest.systolic);
+          const diastolic = textForm(latest.diastolic);
+          const patientName = await UserSession.getEffectivePatientName();
+          const healthHistory = (await UserSession.getPatientHealthHistory()) ?? '';
+          const smokingHistory = (await UserSession.getPatientSmokingHistory()) ?? '';
+          if (!mounted.current) return;
+          const { MaterialScreen } = await import('../therapy/MaterialScreen');
+          material = async () => {
+            await nav.push(() => (
+              <MaterialScreen
+                subCategory={subCategory}
+                patientName={patientName}
+                systolic={systolic}
+                diastolic={diastolic}
+                healthHistory={healthHistory}
+                smokingHistory={smokingHistory}
+              />
+            ));
+            void bloodPressureCardKey.current?.refresh();
+          };
+        }
+      } catch {
+        // The tap never fails visibly: without a usable reading the form asks for one.
+        if (!mounted.current) return void closeProgress();
+        await closeProgress();
+        material = undefined;
+      }
+      if (!mounted.current) return;
+      await (material ? material() : openForm());
+    },
+    [api, mounted],
+  );
+
+  const nonPharmacological = useMemo(
+    () => categoriesOfType(view.categories, 'non_farmakologis'),
+    [view.categories],
+  );
+  const pharmacological = useMemo(() => categoriesOfType(view.categories, 'farmakologis'), [view.categories]);
+
+  if (view.isLoading) {
+    return (
+      <IonContent className="home-screen">
+        <div className="home-center">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  if (view.hasError) {
+    return (
+      <IonContent className="home-screen">
+        <div className="home-center home-error">
+          <IonIcon icon={icons.cloudOff} className="home-error__icon" aria-hidden="true" />
+          <p className="home-error__message">{view.errorMessage}</p>
+          <IonButton onClick={retry} shape="round">
+            <IonIcon slot="start" icon={icons.refresh} />
+            Coba Lagi
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent className="home-screen">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void pullToRefresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="home-band">
+        <UserHeader />
+        <BloodPressureCard ref={bloodPressureCardKey} api={givenApi} />
+      </div>
+      <TherapySection
+        categories={nonPharmacological}
+        title={NON_PHARMA_TITLE}
+        icon={icons.meditate}
+        iconColor="#9C27B0"
+        backgroundColor="#F3E5F5"
+        onTap={handleSubCategoryTap}
+      />
+      <TherapySection
+        categories={pharmacological}
+        title={PHARMA_TITLE}
+        icon={icons.spa}
+        iconColor="#E91E63"
+        backgroundColor="#FCE4EC"
+        onTap={handleSubCategoryTap}
+      />
+    </IonContent>
+  );
+}
+
+type SectionProps = {
+  categories: CategoryView[];
+  title: string;
+  icon: string;
+  iconColor: string;
+  backgroundColor: string;
+  onTap: (subCategory: JsonMap, sectionTitle: string) => void;
+};
+
+/** `therapySection`: nothing at all for an empty list. */
+function TherapySection({ categories, title, icon, iconColor, backgroundColor, onTap }: SectionProps) {
+  if (categories.length === 0) return null;
+  return (
+    <section className="home-section">
+      <SectionHeader title={title} icon={icon} iconColor={iconColor} backgroundColor={backgroundColor} />
+      {categories.map((category, i) => (
+        <div className="home-category" key={i}>
+          <h3 className="home-category__name">{category.name}</h3>
+          {category.subCategories.length === 0 ? (
+            <div className="home-category__empty">Belum ada sub-kategori</div>
+          ) : (
+            <SubCategoryStrip
+              subCategories={category.subCategories}
+              color={category.color}
+              onTap={(sub) => onTap(sub, title)}
+            />
+          )}
+        </div>
+      ))}
+    </section>
+  );
+}

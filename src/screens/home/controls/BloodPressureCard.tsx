@@ -1,0 +1,134 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import help from '@material-symbols/svg-400/outlined/help.svg?raw';
+import info from '@material-symbols/svg-400/outlined/info.svg?raw';
+import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import schedule from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { useMounted } from '../../../hooks/useMounted';
+import { svgIcon } from '../../../icons/svgIcon';
+import { getPlatform } from '../../../platform';
+import type { JsonMap } from '../../../records/json';
+import { errorText } from '../../../services/apiError';
+import { ApiService } from '../../../services/apiService';
+import { NO_READING_PILL } from '../bpClassification';
+import { readLatestAssessment } from './bpReading';
+import type { BpReading } from './bpReading';
+
+export type BloodPressureCardHandle = {
+  /** Reloads the reading; does nothing while a load runs. */
+  refresh(): Promise<void>;
+};
+
+export type LatestAssessmentSource = { getLatestAssessment(): Promise<JsonMap | undefined> };
+
+type Props = { ref?: Ref<BloodPressureCardHandle>; api?: LatestAssessmentSource };
+
+const icons = {
+  check: svgIcon(checkCircle),
+  help: svgIcon(help),
+  info: svgIcon(info),
+  refresh: svgIcon(refreshIcon),
+  schedule: svgIcon(schedule),
+};
+
+export function BloodPressureCard({ ref, api: givenApi }: Props) {
+  const api = useMemo<LatestAssessmentSource>(() => givenApi ?? new ApiService(), [givenApi]);
+  const mounted = useMounted();
+  // Only the answer of the newest load is applied; removal bumps it so late answers are dropped.
+  const requestGeneration = useRef(0);
+  const loading = useRef(true);
+  const [isLoading, setIsLoading] = useState(true);
+  const [reading, setReading] = useState<BpReading>();
+
+  const fetchLatestAssessment = useCallback(async () => {
+    const generation = ++requestGeneration.current;
+    const current = () => mounted.current && generation === requestGeneration.current;
+    const done = () => {
+      loading.current = false;
+      setIsLoading(false);
+    };
+    try {
+      const latest = await api.getLatestAssessment();
+      if (!current()) return;
+      if (latest) setReading(readLatestAssessment(latest));
+      done();
+    } catch (e) {
+      if (!current()) return;
+      getPlatform().debugLog.log(`Error fetching assessment: ${errorText(e)}`);
+      done();
+    }
+  }, [api, mounted]);
+
+  const refresh = useCallback(async () => {
+    if (loading.current || !mounted.current) return;
+    loading.current = true;
+    setIsLoading(true);
+    await fetchLatestAssessment();
+  }, [fetchLatestAssessment, mounted]);
+
+  useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  useEffect(() => {
+    void fetchLatestAssessment();
+    const generation = requestGeneration;
+    return () => {
+      generation.current++;
+    };
+  }, [fetchLatestAssessment]);
+
+  if (isLoading) {
+    return (
+      <section className="bp-card bp-card--loading" aria-busy="true">
+        <IonSpinner name="circular" color="primary" />
+      </section>
+    );
+  }
+
+  const pill = reading?.pill ?? NO_READING_PILL;
+  return (
+    <section className="bp-card">
+      <div className="bp-card__top">
+        <div>
+          <h2 className="bp-card__title">Tekanan Darah Terakhir</h2>
+          <span className="bp-card__pill" style={{ background: pill.background, color: pill.color }}>
+            <IonIcon icon={reading ? icons.check : icons.help} aria-hidden="true" />
+            {pill.label}
+          </span>
+        </div>
+        <IonButton
+          className="bp-card__refresh"
+          fill="clear"
+          shape="round"
+          title="Refresh"
+          aria-label="Refresh"
+          onClick={() => void refresh()}
+        >
+          <IonIcon slot="icon-only" icon={icons.refresh} />
+        </IonButton>
+      </div>
+      {reading ? (
+        <div className="bp-card__reading">
+          <span className="bp-card__number">{reading.systolic}</span>
+          <span className="bp-card__slash">/</span>
+          <span className="bp-card__number">{reading.diastolic}</span>
+          <span className="bp-card__unit">mmHg</span>
+        </div>
+      ) : (
+        <div className="bp-card__empty">
+          <IonIcon icon={icons.info} aria-hidden="true" />
+          <span>Belum ada pengukuran. Lakukan terapi untuk mencatat tekanan darah.</span>
+        </div>
+      )}
+      {reading && (
+        <div className="bp-card__date">
+          <IonIcon icon={icons.schedule} aria-hidden="true" />
+          <span>
+            Terakhir diukur: <strong>{reading.measurementDate}</strong>
+          </span>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import notifications from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+import { useEffect, useState } from 'react';
+import { useMounted } from '../../../hooks/useMounted';
+import { svgIcon } from '../../../icons/svgIcon';
+import { nav } from '../../../navigation/navigator';
+import { UserSession } from '../../../utils/userSession';
+
+const bell = svgIcon(notifications);
+
+async function openMedicationList(): Promise<void> {
+  const { MedicationListScreen } = await import('../../medication/MedicationListScreen');
+  await nav.push(() => <MedicationListScreen />);
+}
+
+export function UserHeader() {
+  const mounted = useMounted();
+  const [userName, setUserName] = useState('User');
+
+  useEffect(() => {
+    const loadUserName = async () => {
+      try {
+        const name = await UserSession.getUserName();
+        if (mounted.current && name !== undefined && name !== '') setUserName(name);
+      } catch {
+        // An unreadable store leaves the neutral greeting.
+      }
+    };
+    void loadUserName();
+  }, [mounted]);
+
+  return (
+    <div className="user-header">
+      <img className="user-header__logo" src="assets/kalvira_logo.png" alt="Kalvira" />
+      <div className="user-header__text">
+        <div className="user-header__greeting">Selamat Datang! 👋</div>
+        <div className="user-header__name">{userName}</div>
+      </div>
+      <IonButton
+        className="user-header__bell"
+        fill="clear"
+        shape="round"
+        aria-label="Pengingat obat"
+        onClick={() => void openMedicationList()}
+      >
+        <IonIcon slot="icon-only" icon={bell} />
+      </IonButton>
+    </div>
+  );
+}

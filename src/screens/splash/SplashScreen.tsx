@@ -1,0 +1,44 @@
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { nav } from '../../navigation/navigator';
+import { UserSession } from '../../utils/userSession';
+import { ModernLoadingBar } from './ModernLoadingBar';
+import './splash.css';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** Waits two seconds, then goes to the main frame or to sign-in by the stored session alone. */
+export function SplashScreen() {
+  const mounted = useMounted();
+
+  useEffect(() => {
+    // Fetch the next screens' code while the splash is showing.
+    const mainScreen = import('../../MainNavigation');
+    const loginScreen = import('../auth/LoginAuth');
+    const navigateAfterDelay = async () => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      if (!mounted.current) return;
+      const loggedIn = await UserSession.isLoggedIn();
+      if (!mounted.current) return;
+      if (loggedIn) {
+        const { MainNavigation } = await mainScreen;
+        if (mounted.current) nav.replace(() => <MainNavigation />);
+      } else {
+        const { LoginAuth } = await loginScreen;
+        if (mounted.current) nav.replace(() => <LoginAuth />);
+      }
+    };
+    void navigateAfterDelay();
+  }, [mounted]);
+
+  return (
+    <IonContent className="splash-screen" scrollY={false}>
+      <div className="splash-center">
+        <img className="splash-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={120} height={120} />
+        <h1 className="splash-title">Kalvira</h1>
+        <ModernLoadingBar />
+      </div>
+    </IonContent>
+  );
+}

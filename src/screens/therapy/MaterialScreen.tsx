@@ -1,0 +1,225 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import menuBook from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
+import videoLibrary from '@material-symbols/svg-400/outlined/video_library.svg?raw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { nav } from '../../navigation/navigator';
+import { getPlatform } from '../../platform';
+import { textForm } from '../../records/json';
+import type { JsonMap } from '../../records/json';
+import { errorText } from '../../services/apiError';
+import { ApiService } from '../../services/apiService';
+import { KnowledgeCard } from './controls/KnowledgeCard';
+import { MaterialCard } from './controls/MaterialCard';
+import type { PatientContext } from './controls/MaterialCard';
+import { materialTitle, prepareCachedContent, readKnowledgeItem } from './materialPreparation';
+import type { PreparedModule } from './materialPreparation';
+import { SummaryExpandCache } from './summaryExpandCache';
+import './material.css';
+
+const icons = { back: svgIcon(arrowBack), book: svgIcon(menuBook), videos: svgIcon(videoLibrary) };
+
+export type MaterialScreenProps = {
+  subCategory: JsonMap;
+  patientName?: string;
+  systolic?: string;
+  diastolic?: string;
+  healthHistory?: string;
+  smokingHistory?: string;
+};
+
+type Tab = 'knowledge' | 'videos';
+
+/** Lays the summary out off screen, unclamped, in its own text style. */
+function needsMoreThanThreeLines(text: string, width: number): boolean {
+  const probe = document.createElement('div');
+  probe.className = 'material-summary__text material-summary__probe';
+  probe.style.width = `${width}px`;
+  probe.textContent = text;
+  document.body.appendChild(probe);
+  try {
+    const lineHeight = parseFloat(getComputedStyle(probe).lineHeight);
+    const height = probe.getBoundingClientRect().height;
+    return Number.isFinite(lineHeight) && lineHeight > 0 && height > lineHeight * 3 + 1;
+  } finally {
+    probe.remove();
+  }
+}
+
+/** Width of an element, kept current while it is shown. */
+function useWidth(): [(el: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observed = useRef<ResizeObserver | undefined>(undefined);
+  const attach = useCallback((el: HTMLElement | null) => {
+    observed.current?.disconnect();
+    observed.current = undefined;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
+    observer.observe(el);
+    observed.current = observer;
+  }, []);
+  useEffect(() => () => observed.current?.disconnect(), []);
+  return [attach, width];
+}
+
+export function MaterialScreen(p: MaterialScreenProps) {
+  const mounted = useMounted();
+  const [bloodPressure, setBloodPressure] = useState({ systolic: p.systolic, diastolic: p.diastolic });
+  const [tab, setTab] = useState<Tab>('knowledge');
+  // Derived once per record, never on a redraw.
+  const prepared = useMemo(() => prepareCachedContent(p.subCategory), [p.subCategory]);
+  const measureCache = useMemo(
+    () => new SummaryExpandCache(prepared.shortSummary, needsMoreThanThreeLines),
+    [prepared],
+  );
+  const [expanded, setExpanded] = useState({ record: p.subCategory, value: false });
+  const summaryExpanded = expanded.record === p.subCategory && expanded.value;
+  const [summaryRef, summaryWidth] = useWidth();
+
+  useEffect(() => {
+    if (p.systolic !== undefined && p.systolic.trim() !== '') return;
+    const fetchLatestBP = async () => {
+      try {
+        const latest = await new ApiService().getLatestAssessment();
+        if (latest && mounted.current) {
+          setBloodPressure({
+            systolic: textForm(latest.systolic ?? 0),
+            diastolic: textForm(latest.diastolic ?? 0),
+          });
+        }
+      } catch (e) {
+        getPlatform().debugLog.log(`Gagal mengambil data TD terakhir: ${errorText(e)}`);
+      }
+    };
+    void fetchLatestBP();
+    // Only the values handed in at the start decide; a new record does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const summary = prepared.shortSummary;
+  const canExpand = summary !== '' && summaryWidth > 0 && measureCache.canExpand(summary, summaryWidth);
+
+  const patient: PatientContext = {
+    patientName: p.patientName,
+    systolic: bloodPressure.systolic ?? '0',
+    diastolic: bloodPressure.diastolic ?? '0',
+    healthHistory: p.healthHistory,
+    smokingHistory: p.smokingHistory,
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary" className="material-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={icons.back} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{materialTitle(p.subCategory)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="material-screen">
+        {summary !== '' && (
+          <div className="material-summary">
+            <p
+              ref={summaryRef}
+              className={`material-summary__text${summaryExpanded ? '' : ' material-summary__text--clamped'}`}
+            >
+              {summary}
+            </p>
+            {canExpand && (
+              <button
+                type="button"
+                className="material-summary__toggle"
+                onClick={() => setExpanded({ record: p.subCategory, value: !summaryExpanded })}
+              >
+                {summaryExpanded ? 'Lihat lebih sedikit' : 'Lihat selengkapnya'}
+              </button>
+            )}
+          </div>
+        )}
+        <div className="material-tabs-pin">
+          <div className="material-tabs" role="tablist">
+            <TabButton
+              label="Pengetahuan"
+              selected={tab === 'knowledge'}
+              onSelect={() => setTab('knowledge')}
+            />
+            <TabButton label="Materi Video" selected={tab === 'videos'} onSelect={() => setTab('videos')} />
+          </div>
+        </div>
+        <div className="material-page" role="tabpanel">
+          {tab === 'knowledge' ? (
+            <KnowledgeTab items={prepared.knowledgeRaw} />
+          ) : (
+            <VideoTab modules={prepared.materials} patient={patient} />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function TabButton({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`material-tab${selected ? ' material-tab--selected' : ''}`}
+      onClick={onSelect}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** `buildPengetahuanTab` */
+function KnowledgeTab({ items }: { items: readonly unknown[] }) {
+  const views = useMemo(() => items.map(readKnowledgeItem), [items]);
+  if (views.length === 0) {
+    return (
+      <div className="material-empty">
+        <IonIcon icon={icons.book} aria-hidden="true" />
+        <p>{'Belum ada informasi pengetahuan\nuntuk modul ini.'}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="material-list">
+      {views.map((item, i) => (
+        <KnowledgeCard key={i} item={item} />
+      ))}
+    </div>
+  );
+}
+
+/** `buildMateriVideoTab` */
+function VideoTab({ modules, patient }: { modules: readonly PreparedModule[]; patient: PatientContext }) {
+  if (modules.length === 0) {
+    return (
+      <div className="material-empty">
+        <IonIcon icon={icons.videos} aria-hidden="true" />
+        <p>Belum ada modul video tersedia.</p>
+      </div>
+    );
+  }
+  return (
+    <div className="material-list">
+      {modules.map((module, i) => (
+        <MaterialCard key={i} position={i + 1} module={module} patient={patient} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,330 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+import favoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import listIcon from '@material-symbols/svg-400/outlined/list.svg?raw';
+import menuBookIcon from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
+import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { nav } from '../../navigation/navigator';
+import { showProgress, showToast } from '../../navigation/overlays';
+import { useRouteEvents } from '../../navigation/routeObserver';
+import { getPlatform } from '../../platform';
+import { ApiError, errorText } from '../../services/apiError';
+import { ApiService } from '../../services/apiService';
+import { UserSession } from '../../utils/userSession';
+import { PracticeOverview } from './PracticeOverview';
+import { InfoCardTile } from './controls/InfoCardTile';
+import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
+import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
+import { resolveBeforeReading } from './video/beforeReading';
+import type { PlayerController } from './video/playerController';
+import './video/video.css';
+
+export type MaterialVideoProps = {
+  moduleId: number;
+  title: string;
+  description: string;
+  duration: string;
+  videoUrl: string;
+  videoType: string;
+  benefits: readonly string[];
+  instructions: readonly string[];
+  references: readonly unknown[];
+  patientName: string;
+  systolic: string;
+  diastolic: string;
+  healthHistory: string;
+  smokingHistory: string;
+};
+
+const log = (line: string) => getPlatform().debugLog.log(line);
+
+/** Puts a controller's element into the layout while this host is shown. */
+function PlayerHost({ controller }: { controller: PlayerController }) {
+  const attach = useCallback(
+    (host: HTMLDivElement | null) => {
+      if (!host) return;
+      controller.attach(host);
+      return () => controller.detach();
+    },
+    [controller],
+  );
+  return <div ref={attach} className="player-host" />;
+}
+
+function DarkBox({ children }: { children?: ReactElement }) {
+  return <div className="player-placeholder">{children}</div>;
+}
+
+/** One video module: the player, its texts and sheets, and the start of the therapy session. */
+export function MaterialVideo(p: MaterialVideoProps) {
+  const mounted = useMounted();
+  const [isFullScreen, setIsFullScreen] = useState(false);
+  const [playerReady, setPlayerReady] = useState(false);
+  const [playerVisible, setPlayerVisible] = useState(true);
+  const [cannotPlay, setCannotPlay] = useState(false);
+  const [playError, setPlayError] = useState<string | undefined>(undefined);
+  const [youtube, setYoutube] = useState<PlayerController | undefined>(undefined);
+  const [upload, setUpload] = useState<PlayerController | undefined>(undefined);
+  const players = useRef<{ youtube?: PlayerController; upload?: PlayerController }>({});
+  const sheetOpen = useRef(false);
+  const starting = useRef(false);
+
+  const stopPlaybackSync = useCallback(() => {
+    players.current.youtube?.pause();
+    players.current.upload?.pause();
+  }, []);
+
+  // initializePlayer: the player code is loaded only when a module actually needs it.
+  useEffect(() => {
+    let disposed = false;
+    const unsubscribe: Array<() => void> = [];
+    const origin = window.location.origin;
+
+    const initYoutubePlayer = async () => {
+      const { createYoutubeController } = await import('./video/youtubeController');
+      if (disposed) return;
+      const controller = createYoutubeController(p.videoUrl, origin);
+      players.current.youtube = controller;
+      unsubscribe.push(controller.onFullScreenChange((full) => setIsFullScreen(full)));
+      setYoutube(controller);
+      setPlayerReady(true);
+    };
+
+    const initUploadPlayer = async () => {
+      const { createUploadController } = await import('./video/uploadController');
+      if (disposed) return;
+      const controller = await createUploadController(p.videoUrl, origin);
+      if (disposed) {
+        controller.dispose();
+        return;
+      }
+      players.current.upload = controller;
+      unsubscribe.push(controller.onFullScreenChange((full) => setIsFullScreen(full)));
+      unsubscribe.push(controller.onError((message) => setPlayError(message)));
+      setUpload(controller);
+      setPlayerReady(true);
+    };
+
+    const initializePlayer = async () => {
+      try {
+        if (p.videoType === 'youtube') await initYoutubePlayer();
+        else if (p.videoType === 'upload') await initUploadPlayer();
+        else setCannotPlay(true);
+      } catch (e) {
+        log(`Gagal menginisialisasi video player: ${errorText(e)}`);
+        if (!disposed) setCannotPlay(true);
+      }
+    };
+    void initializePlayer();
+
+    return () => {
+      disposed = true;
+      for (const off of unsubscribe) off();
+      const { youtube: yt, upload: up } = players.current;
+      yt?.pause();
+      up?.pause();
+      yt?.dispose();
+      up?.dispose();
+      players.current = {};
+    };
+  }, [p.videoType, p.videoUrl]);
+
+  useRouteEvents({
+    onCovered: () => {
+      if (p.videoType === 'youtube') return;
+      if (sheetOpen.current) {
+        log('[Perf] Route didPushNext: Bottom sheet open, keeping video playing');
+        return;
+      }
+      stopPlaybackSync();
+      if (mounted.current) setPlayerVisible(false);
+      log('[Perf] Route didPushNext: Unmounting player');
+    },
+    onUncovered: () => {
+      if (mounted.current) setPlayerVisible(true);
+      log('[Perf] Route didPopNext: Remounting player');
+    },
+    onRemoved: () => stopPlaybackSync(),
+  });
+
+  const openSheet = async (title: string, body: ReactElement) => {
+    sheetOpen.current = true;
+    try {
+      await showInfoBottomSheet(title, body);
+    } finally {
+      if (mounted.current) sheetOpen.current = false;
+    }
+  };
+
+  const handleStartSession = async () => {
+    // A second press during the look-ups (before the progress dialog covers the bar) is ignored.
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      stopPlaybackSync();
+      const reading = await resolveBeforeReading(p.systolic, p.diastolic, {
+        latestAssessment: () => new ApiService().getLatestAssessment(),
+        lastStoredReading: () => UserSession.getLastBloodPressure(),
+        log,
+      });
+      if (!mounted.current) return;
+      await startSession(reading.systolic, reading.diastolic);
+    } catch (e) {
+      if (mounted.current) showStartFailure(e);
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const startSession = async (systolic: number, diastolic: number) => {
+    const closeProgress = await showProgress();
+    try {
+      const session = await new ApiService().createSession(p.moduleId);
+      const sessionId = session['id'];
+      if (typeof sessionId !== 'number' || !Number.isSafeInteger(sessionId)) {
+        throw new ApiError('ID sesi tidak ditemukan dari response API');
+      }
+      await new ApiService().submitAssessment({
+        assessmentType: 'before',
+        sessionId,
+        systolic,
+        diastolic,
+        notes: p.healthHistory,
+      });
+      await closeProgress();
+      if (!mounted.current) return;
+      const patientName = p.patientName.trim() || (await UserSession.getEffectivePatientName());
+      if (!mounted.current) return;
+      void nav.push(() => (
+        <PracticeOverview
+          sessionId={sessionId}
+          title={p.title}
+          subtitle="Sesi Terapi"
+          patientName={patientName}
+          systolicBefore={String(systolic)}
+          diastolicBefore={String(diastolic)}
+          healthHistory={p.healthHistory}
+          smokingHistory={p.smokingHistory}
+          lastUpdateLabel="Baru saja"
+        />
+      ));
+    } catch (e) {
+      await closeProgress();
+      if (mounted.current) showStartFailure(e);
+    }
+  };
+
+  const showStartFailure = (e: unknown) => {
+    void showToast({ message: `Gagal memulai sesi: ${errorText(e)}`, color: 'danger', duration: 4000 });
+  };
+
+  const videoPlayer = () => {
+    if (!playerReady) {
+      return <DarkBox>{cannotPlay ? <CannotPlay /> : <IonSpinner name="circular" className="player-spinner" />}</DarkBox>;
+    }
+    if (!playerVisible) return <DarkBox />;
+    if (p.videoType === 'youtube' && youtube) {
+      return (
+        <div className="player-frame" style={{ aspectRatio: '16 / 9' }}>
+          <PlayerHost controller={youtube} />
+        </div>
+      );
+    }
+    if (p.videoType === 'upload' && upload) {
+      return (
+        <div className="player-frame player-upload" style={{ aspectRatio: String(upload.aspectRatio) }}>
+          <PlayerHost controller={upload} />
+          {playError !== undefined && <div className="player-error">{playError}</div>}
+        </div>
+      );
+    }
+    return (
+      <DarkBox>
+        <CannotPlay />
+      </DarkBox>
+    );
+  };
+
+  const firstOr = (list: readonly string[]) => (list.length > 0 ? list[0] : 'Belum ada data');
+
+  return (
+    <>
+      {!isFullScreen && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary" className="video-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
+                <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} />
+              </IonButton>
+            </IonButtons>
+            <div className="video-toolbar-title">Materi Video</div>
+            <div slot="end" className="video-toolbar-balance" aria-hidden="true" />
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent
+        className={isFullScreen ? 'video-content video-full-screen' : 'video-content'}
+        scrollY={!isFullScreen}
+      >
+        <div className="video-column">
+          <div className="video-area">{videoPlayer()}</div>
+          {!isFullScreen && (
+            <div className="video-details">
+              <h1 className="video-title">{p.title}</h1>
+              <div className="video-duration">
+                <IonIcon icon={svgIcon(scheduleIcon)} aria-hidden="true" />
+                <span>{p.duration}</span>
+              </div>
+              {p.description !== '' && <p className="video-description">{p.description}</p>}
+              <div className="video-tiles">
+                <InfoCardTile
+                  title="Manfaat"
+                  icon={svgIcon(favoriteIcon)}
+                  subtitle={firstOr(p.benefits)}
+                  onTap={() => void openSheet('Manfaat', <BenefitsSheetBody benefits={p.benefits} />)}
+                />
+                <InfoCardTile
+                  title="Langkah-langkah"
+                  icon={svgIcon(listIcon)}
+                  subtitle={firstOr(p.instructions)}
+                  onTap={() =>
+                    void openSheet('Langkah-langkah', <StepsSheetBody instructions={p.instructions} />)
+                  }
+                />
+                {p.references.length > 0 && (
+                  <InfoCardTile
+                    title="Referensi"
+                    icon={svgIcon(menuBookIcon)}
+                    subtitle={`${p.references.length} referensi tersedia`}
+                    onTap={() =>
+                      void openSheet('Referensi', <ReferencesSheetBody references={p.references} />)
+                    }
+                  />
+                )}
+              </div>
+            </div>
+          )}
+        </div>
+      </IonContent>
+      {!isFullScreen && (
+        <IonFooter className="ion-no-border video-footer">
+          <IonToolbar>
+            <IonButton expand="block" className="video-cta" onClick={() => void handleStartSession()}>
+              Selesai Sesi - Lanjut Praktik
+              <IonIcon slot="end" icon={svgIcon(arrowForward)} />
+            </IonButton>
+          </IonToolbar>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+function CannotPlay() {
+  return <span className="player-message">Video tidak dapat diputar</span>;
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../config/apiConfig';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { FcmService } from './fcmService';
+import { ok, stubFetch } from './fetchStub.testkit';
+
+let platform: MemoryPlatform;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  platform = createMemoryPlatform();
+  setPlatform(platform);
+  ApiConfig.baseUrl = 'https://api.test/api/v1';
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('FcmService.init', () => {
+  it('signed in: asks permission once, creates the channel, registers the token, sets presentation', async () => {
+    platform.secureMap.set('user_token', 'tok');
+    const { calls } = stubFetch(() => ok({}));
+    const fcm = new FcmService();
+    await fcm.init();
+    await fcm.init();
+    expect(platform.pushState.permissionRequests).toBe(1);
+    expect(platform.pushState.channels).toEqual([
+      {
+        id: 'medication_reminders',
+        name: 'Pengingat Obat',
+        description: 'Notifikasi pengingat minum obat',
+        importance: 4,
+      },
+    ]);
+    expect(platform.pushState.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    expect(platform.pushState.foregroundListeners).toBe(1);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([
+      ['https://api.test/api/v1/device-token', { token: 'memory-push-token', platform: 'android' }],
+    ]);
+    platform.emitTokenRefresh('fresh');
+    await flush();
+    expect(calls.map((c) => c.body)).toContainEqual({ token: 'fresh', platform: 'android' });
+  });
+
+  it('signed out: still asks permission and creates the channel, but sends nothing, also on refresh', async () => {
+    const { calls } = stubFetch(() => ok({}));
+    await new FcmService().init();
+    platform.emitTokenRefresh('fresh');
+    await flush();
+    expect(platform.pushState.permissionRequests).toBe(1);
+    expect(platform.pushState.channels).toHaveLength(1);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('without a push client marks itself initialised and does nothing else', async () => {
+    platform.pushState.available = false;
+    const fcm = new FcmService();
+    await fcm.init();
+    platform.pushState.available = true;
+    await fcm.init();
+    expect(platform.pushState.permissionRequests).toBe(0);
+    expect(platform.pushState.tokenRequests).toBe(0);
+  });
+
+  it('a failing step ends init with that failure and leaves it to run again; channel failures are ignored', async () => {
+    platform.pushState.failOn.createChannel = new Error('no channel');
+    platform.pushState.failOn.getToken = new Error('no token');
+    const fcm = new FcmService();
+    await expect(fcm.init()).rejects.toThrow('no token');
+    delete platform.pushState.failOn.getToken;
+    await fcm.init();
+    expect(platform.pushState.permissionRequests).toBe(2);
+    expect(platform.pushState.presentationOptions).toBeDefined();
+  });
+
+  it('registerTokenWithBackend and registerToken swallow every failure', async () => {
+    platform.secureMap.set('user_token', 'tok');
+    const { calls } = stubFetch(() => ({ status: 500, json: { message: 'rusak' } }));
+    const fcm = new FcmService();
+    await expect(fcm.registerTokenWithBackend()).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+    platform.pushState.failOn.getToken = new Error('no token');
+    await expect(fcm.registerTokenWithBackend()).resolves.toBeUndefined();
+    expect(FcmService.instance).toBe(FcmService.instance);
+  });
+});

@@ -1,0 +1,11 @@
+import { setupIonicReact } from '@ionic/react';
+import './theme.css';
+import { applyTheme } from './colorScheme';
+
+export { themeVariables, applyTheme } from './colorScheme';
+
+/** Material styling everywhere, with the brand's scheme on Ionic's variables. */
+export function setupTheme(): void {
+  setupIonicReact({ mode: 'md' });
+  applyTheme();
+}

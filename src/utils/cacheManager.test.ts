@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { CacheManager } from './cacheManager';
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+let platform: MemoryPlatform;
+
+beforeEach(async () => {
+  platform = createMemoryPlatform();
+  platform.setNow(new Date(2025, 0, 1, 8, 0));
+  setPlatform(platform);
+  await CacheManager.clearAllCache();
+});
+
+/** A fresh module instance: the memory level is gone, the store is kept. */
+async function restart(): Promise<typeof CacheManager> {
+  vi.resetModules();
+  (await import('../platform')).setPlatform(platform);
+  return (await import('./cacheManager')).CacheManager;
+}
+
+describe('lifetimes', () => {
+  it.each<[string, number, boolean]>([
+    ['5 h 59 min', 6 * HOUR - MINUTE, true],
+    ['6 h minus 1 ms', 6 * HOUR - 1, true],
+    ['exactly 6 h', 6 * HOUR, false],
+  ])('categories stored %s ago: returned %s', async (_n, age, returned) => {
+    const answer = { data: [{ id: 1 }] };
+    await CacheManager.cacheCategories(answer);
+    platform.advance(age);
+    expect(await CacheManager.getCachedCategories()).toBe(returned ? answer : undefined);
+    expect(platform.prefsMap.has('cached_categories_v1')).toBe(returned);
+    expect(platform.prefsMap.has('cached_categories_ts_v1')).toBe(returned);
+  });
+
+  it('sessions live 2 minutes', async () => {
+    await CacheManager.cacheSessions([1]);
+    platform.advance(2 * MINUTE - 1);
+    expect(await CacheManager.getCachedSessions()).toEqual([1]);
+    platform.advance(1);
+    expect(await CacheManager.getCachedSessions()).toBeUndefined();
+  });
+});
+
+describe('persistent level', () => {
+  it('after a restart decodes the stored text and keeps the original time stamp', async () => {
+    await CacheManager.cacheCategories({ data: ['a'] });
+    platform.advance(5 * HOUR);
+    const afterRestart = await restart();
+    expect(await afterRestart.getCachedCategories()).toEqual({ data: ['a'] });
+    platform.advance(HOUR - 1);
+    expect(await afterRestart.getCachedCategories()).toEqual({ data: ['a'] });
+    platform.advance(1);
+    expect(await afterRestart.getCachedCategories()).toBeUndefined();
+  });
+
+  it('stored text that is not JSON yields nothing and removes both keys', async () => {
+    await CacheManager.cacheSessions([1]);
+    platform.prefsMap.set('cached_sessions_v1', '{broken');
+    const afterRestart = await restart();
+    expect(await afterRestart.getCachedSessions()).toBeUndefined();
+    expect(platform.prefsMap.has('cached_sessions_v1')).toBe(false);
+    expect(platform.prefsMap.has('cached_sessions_ts_v1')).toBe(false);
+  });
+
+  it('a missing time key counts as absent but leaves the data key', async () => {
+    await CacheManager.cacheSessions([1]);
+    platform.prefsMap.delete('cached_sessions_ts_v1');
+    const afterRestart = await restart();
+    expect(await afterRestart.getCachedSessions()).toBeUndefined();
+    expect(platform.prefsMap.get('cached_sessions_v1')).toBe('[1]');
+  });
+
+  it('a memory hit returns the very object stored, without reading the store', async () => {
+    const list = [{ id: 1 }];
+    await CacheManager.cacheSessions(list);
+    platform.prefsMap.clear();
+    expect(await CacheManager.getCachedSessions()).toBe(list);
+  });
+});
+
+describe('clearing', () => {
+  it('clearSessionsCache drops only the sessions; clearAllCache leaves session-store keys', async () => {
+    platform.prefsMap.set('user_name', 'Ani');
+    await CacheManager.cacheCategories({ data: [] });
+    await CacheManager.cacheSessions([1]);
+    await CacheManager.clearSessionsCache();
+    expect(await CacheManager.getCachedSessions()).toBeUndefined();
+    expect(await CacheManager.getCachedCategories()).toEqual({ data: [] });
+    await CacheManager.clearAllCache();
+    expect(await CacheManager.getCachedCategories()).toBeUndefined();
+    expect([...platform.prefsMap.keys()]).toEqual(['user_name']);
+  });
+});

@@ -1,0 +1,151 @@
+// Who is signed in, the patient's profile copy and the last reading entered after a practice.
+// The bearer token is a credential and lives in the secure store; everything else in the preferences.
+import { getPlatform } from '../platform';
+import { localDateTime, toIso } from '../records/dates';
+
+const K = {
+  token: 'user_token',
+  userName: 'user_name',
+  userEmail: 'user_email',
+  userId: 'user_id',
+  patientName: 'patient_name',
+  patientBirthDate: 'patient_birth_date',
+  patientHealthHistory: 'patient_health_history',
+  patientSmokingHistory: 'patient_smoking_history',
+  lastSystolic: 'last_bp_systolic',
+  lastDiastolic: 'last_bp_diastolic',
+  lastTimestamp: 'last_bp_timestamp',
+} as const;
+
+export type PatientProfileInput = {
+  name?: string;
+  birthDate?: string;
+  healthHistory?: string;
+  smokingHistory?: string;
+};
+
+export type LastBloodPressure = { systolic: number; diastolic: number; timestamp: string | undefined };
+
+const prefs = () => getPlatform().prefs;
+const str = async (key: string) => (await prefs().getString(key)) ?? undefined;
+
+function trimmedOrNothing(v: string | null | undefined): string | undefined {
+  const t = v?.trim();
+  return t ? t : undefined;
+}
+
+export function toSmokingHistoryDisplay(v: string | null | undefined): string | undefined {
+  const t = trimmedOrNothing(v);
+  if (t === undefined) return undefined;
+  switch (t.toLowerCase()) {
+    case 'never':
+    case 'tidak pernah':
+    case 'tidak merokok':
+      return 'Tidak Merokok';
+    case 'former':
+    case 'mantan perokok':
+    case 'current':
+    case 'perokok aktif':
+    case 'merokok':
+      return 'Merokok';
+    default:
+      return t;
+  }
+}
+
+export function toSmokingHistoryApiValue(v: string | null | undefined): string | undefined {
+  const t = trimmedOrNothing(v);
+  if (t === undefined) return undefined;
+  switch (t.toLowerCase()) {
+    case 'tidak merokok':
+    case 'tidak pernah':
+    case 'never':
+      return 'never';
+    case 'merokok':
+    case 'perokok aktif':
+    case 'current':
+      return 'current';
+    default:
+      return t;
+  }
+}
+
+export const UserSession = {
+  async getToken(): Promise<string | undefined> {
+    return (await getPlatform().secure.get(K.token)) ?? undefined;
+  },
+
+  async isLoggedIn(): Promise<boolean> {
+    const token = await UserSession.getToken();
+    return token !== undefined && token !== '';
+  },
+
+  async saveUserData(email: string, name: string, token: string, userId?: number): Promise<void> {
+    await prefs().setString(K.userName, name);
+    await prefs().setString(K.userEmail, email);
+    await getPlatform().secure.set(K.token, token);
+    if (userId !== undefined && userId !== null) await prefs().setInt(K.userId, userId);
+  },
+
+  getUserName: () => str(K.userName),
+  getUserEmail: () => str(K.userEmail),
+  async getUserId(): Promise<number | undefined> {
+    return (await prefs().getInt(K.userId)) ?? undefined;
+  },
+
+  async savePatientProfile(p: PatientProfileInput): Promise<void> {
+    if (p.name !== undefined) await prefs().setString(K.patientName, p.name);
+    if (p.birthDate !== undefined) await prefs().setString(K.patientBirthDate, p.birthDate);
+    if (p.healthHistory !== undefined) await prefs().setString(K.patientHealthHistory, p.healthHistory);
+    const smoking = toSmokingHistoryDisplay(p.smokingHistory);
+    if (smoking !== undefined) await prefs().setString(K.patientSmokingHistory, smoking);
+  },
+
+  getPatientName: () => str(K.patientName),
+  getPatientBirthDate: () => str(K.patientBirthDate),
+  getPatientHealthHistory: () => str(K.patientHealthHistory),
+  async getPatientSmokingHistory(): Promise<string | undefined> {
+    return toSmokingHistoryDisplay(await str(K.patientSmokingHistory));
+  },
+
+  async getEffectivePatientName(): Promise<string> {
+    const patient = (await str(K.patientName))?.trim();
+    if (patient) return patient;
+    return (await str(K.userName))?.trim() ?? '';
+  },
+
+  async saveLastBloodPressure(systolic: number, diastolic: number): Promise<void> {
+    await prefs().setInt(K.lastSystolic, systolic);
+    await prefs().setInt(K.lastDiastolic, diastolic);
+    await prefs().setString(K.lastTimestamp, toIso(localDateTime(getPlatform().clock.now())));
+  },
+
+  async getLastBloodPressure(): Promise<LastBloodPressure | undefined> {
+    const systolic = await prefs().getInt(K.lastSystolic);
+    const diastolic = await prefs().getInt(K.lastDiastolic);
+    if (systolic === null || diastolic === null) return undefined;
+    return { systolic, diastolic, timestamp: await str(K.lastTimestamp) };
+  },
+
+  /** Sign-out. The response cache is cleared separately by the caller. */
+  async clearUserData(): Promise<void> {
+    await prefs().remove(K.userName);
+    await prefs().remove(K.userEmail);
+    await getPlatform().secure.remove(K.token);
+    for (const key of [
+      K.userId,
+      K.patientName,
+      K.patientBirthDate,
+      K.patientHealthHistory,
+      K.patientSmokingHistory,
+      K.lastSystolic,
+      K.lastDiastolic,
+      K.lastTimestamp,
+    ]) {
+      await prefs().remove(key);
+    }
+  },
+
+  toSmokingHistoryDisplay,
+  toSmokingHistoryApiValue,
+};
