@@ -35,6 +35,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: { level: opts.logger ? 'info' : 'warn' }, bodyLimit: 256 * 1024 });
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
+  // Only JSON bodies: a text body is refused instead of reaching a handler as a string.
+  app.removeContentTypeParser('text/plain');
   await app.register(cors, { origin: true });
 
   await app.register(

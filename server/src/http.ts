@@ -5,7 +5,6 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly withSuccessFlag = false,
   ) {
     super(message);
   }
@@ -24,21 +23,26 @@ const frameworkMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Panjang isi permintaan tidak sesuai',
 };
 
+// Sign-in answers carry "success" as well; the app decides on it alone there.
+const isSignIn = (url: string): boolean => /\/auth\/(login|register)$/.test(url.split('?')[0]);
+
 /** Every failure leaves as {"data": null, "message": <Indonesian text>}; nothing leaks a stack. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    let status: number;
+    let message: string;
     if (error instanceof HttpError) {
-      const body = error.withSuccessFlag
-        ? { success: false, data: null, message: error.message }
-        : { data: null, message: error.message };
-      return reply.code(error.statusCode).send(body);
+      status = error.statusCode;
+      message = error.message;
+    } else if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      status = error.statusCode;
+      message = frameworkMessages[error.code] ?? 'Permintaan tidak valid';
+    } else {
+      request.log.error(error);
+      status = 500;
+      message = 'Terjadi kesalahan pada server';
     }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message = frameworkMessages[error.code] ?? 'Permintaan tidak valid';
-      return reply.code(status).send({ data: null, message });
-    }
-    request.log.error(error);
-    return reply.code(500).send({ data: null, message: 'Terjadi kesalahan pada server' });
+    const body = isSignIn(request.url) ? { success: false, data: null, message } : { data: null, message };
+    return reply.code(status).send(body);
   });
 }

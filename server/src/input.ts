@@ -3,17 +3,17 @@ import { HttpError, invalid } from './http';
 export type Body = Record<string, unknown>;
 
 /** The request body as an object; anything else (missing, array, number) is refused. */
-export function bodyOf(raw: unknown, withSuccessFlag = false): Body {
+export function bodyOf(raw: unknown): Body {
   if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) return raw as Body;
-  throw new HttpError(400, 'Isi permintaan harus berupa objek JSON', withSuccessFlag);
+  throw new HttpError(400, 'Isi permintaan harus berupa objek JSON');
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
-export function requiredText(body: Body, key: string, missing: string, flag = false): string {
+export function requiredText(body: Body, key: string, missing: string): string {
   const v = body[key];
   if (typeof v === 'string' && v.trim() !== '') return v;
-  throw new HttpError(422, present(v) && typeof v !== 'string' ? `${key} harus berupa teks` : missing, flag);
+  throw invalid(present(v) && typeof v !== 'string' ? `${key} harus berupa teks` : missing);
 }
 
 /** undefined: not sent; null: sent empty (clears the value); otherwise the text. */
@@ -41,24 +41,24 @@ export function pathId(raw: unknown): number | undefined {
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function requiredEmail(body: Body, flag = false): string {
-  const email = requiredText(body, 'email', 'Email wajib diisi', flag).trim();
+export function requiredEmail(body: Body): string {
+  const email = requiredText(body, 'email', 'Email wajib diisi').trim();
   if (!emailPattern.test(email) || email.length > 254) {
-    throw new HttpError(422, 'Format email tidak valid', flag);
+    throw invalid('Format email tidak valid');
   }
   return email;
 }
 
 /** Checks a new password and its confirmation; the app sends both. */
-export function newPassword(body: Body, flag = false): string {
+export function newPassword(body: Body): string {
   const password = body.password;
   if (typeof password !== 'string' || password === '') {
-    throw new HttpError(422, 'Password wajib diisi', flag);
+    throw invalid('Password wajib diisi');
   }
-  if (password.length < 6) throw new HttpError(422, 'Password minimal 6 karakter', flag);
-  if (password.length > 200) throw new HttpError(422, 'Password terlalu panjang', flag);
+  if (password.length < 6) throw invalid('Password minimal 6 karakter');
+  if (password.length > 200) throw invalid('Password terlalu panjang');
   if (body.password_confirmation !== password) {
-    throw new HttpError(422, 'Konfirmasi password tidak cocok', flag);
+    throw invalid('Konfirmasi password tidak cocok');
   }
   return password;
 }

@@ -2,10 +2,9 @@
 // client at a stand-in on a random port.
 
 function configuredBaseUrl(): string {
-  // import.meta.env exists only under Vite; plain Node (tsx) has no env object there.
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const url = env?.VITE_API_BASE_URL;
-  return url && url.trim() !== '' ? url.trim() : '/api/v1';
+  // Vite replaces this expression at build time; under plain Node (tsx) there is no env object.
+  const url = typeof import.meta.env === 'object' ? import.meta.env.VITE_API_BASE_URL : undefined;
+  return typeof url === 'string' && url.trim() !== '' ? url.trim() : '/api/v1';
 }
 
 export const ApiConfig: { baseUrl: string } = { baseUrl: configuredBaseUrl() };

@@ -70,6 +70,29 @@ describe('reads: retries and failure texts', () => {
     expect(result.elapsed).toBe(expected.elapsed);
   });
 
+  const nativeFailure = (code: string, message: string) => Object.assign(new Error(message), { code });
+  it.each<[string, unknown, string, number]>([
+    [
+      'native connect failure',
+      nativeFailure('ConnectException', 'Failed to connect to /10.0.2.2:8787'),
+      OFFLINE,
+      3,
+    ],
+    [
+      'native unknown host',
+      nativeFailure('UnknownHostException', 'Unable to resolve host "api.test"'),
+      OFFLINE,
+      3,
+    ],
+    ['native socket time-out', nativeFailure('SocketTimeoutException', 'Read timed out'), TIMEOUT, 3],
+    ['any other failure', new RangeError('boom'), 'RangeError: boom', 1],
+  ])('a %s is classified for the retry and the texts', async (_n, thrown, error, attempts) => {
+    const { calls } = stubFetch(() => ({ throws: thrown }));
+    const result = await settle(() => api.authGet('/a'));
+    expect(result.error).toBe(error);
+    expect(calls).toHaveLength(attempts);
+  });
+
   it('sends the bearer headers to base URL + path, and an empty stored token as "Bearer "', async () => {
     const { calls } = stubFetch(() => ok({}));
     await settle(() => api.authGet('/terapi-categories?with_sub_categories=true'));

@@ -72,7 +72,7 @@ export function normalizeAssessmentMap(m: JsonMap): JsonMap | undefined {
   if (!time) return undefined;
   const result: JsonMap = { systolic, diastolic, measurement_date: toIso(time) };
   for (const key of ['assessment_type', 'session_id', 'id']) {
-    if (key in m) result[key] = m[key];
+    if (Object.hasOwn(m, key)) result[key] = m[key];
   }
   return result;
 }

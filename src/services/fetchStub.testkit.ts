@@ -3,8 +3,9 @@ import { vi } from 'vitest';
 
 export type FetchCall = { url: string; method: string; headers: Record<string, string>; body: unknown };
 
-/** 'hang' never answers (until aborted); 'refused' fails like a closed port. */
-export type FetchReply = { status: number; json?: unknown; text?: string } | 'hang' | 'refused';
+/** 'hang' never answers (until aborted); 'refused' fails like a closed port; throws rejects with a value. */
+export type FetchReply =
+  { status: number; json?: unknown; text?: string } | { throws: unknown } | 'hang' | 'refused';
 
 export function stubFetch(route: (call: FetchCall, index: number) => FetchReply | Promise<FetchReply>) {
   const calls: FetchCall[] = [];
@@ -23,6 +24,7 @@ export function stubFetch(route: (call: FetchCall, index: number) => FetchReply 
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     }
+    if ('throws' in reply) throw reply.throws;
     const text = reply.text ?? JSON.stringify(reply.json ?? {});
     return new Response(text, { status: reply.status });
   };

@@ -33,6 +33,25 @@ export class ConnectionFailure extends Error {
   }
 }
 
+/**
+ * The browser's fetch reports network-level failures as TypeError; the device's native HTTP
+ * (CapacitorHttp) rejects with the Java exception's name as code and its message.
+ */
+function classifyFetchFailure(e: unknown): unknown {
+  if (e instanceof TypeError) return new ConnectionFailure(e);
+  const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
+  const description = `${code} ${e instanceof Error ? e.message : String(e)}`;
+  if (/SocketTimeout|timed out/i.test(description)) return new RequestTimeout();
+  if (
+    /Socket|ConnectException|UnknownHost|NoRouteToHost|Failed to connect|Unable to resolve host/i.test(
+      description,
+    )
+  ) {
+    return new ConnectionFailure(e);
+  }
+  return e;
+}
+
 export function sendRequest(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -52,8 +71,7 @@ export function sendRequest(req: HttpRequest): Promise<HttpResponse> {
       });
       return { status: res.status, body: await res.text() };
     } catch (e) {
-      // fetch reports every network-level failure as a TypeError.
-      throw e instanceof TypeError ? new ConnectionFailure(e) : e;
+      throw classifyFetchFailure(e);
     }
   })();
   // After a time-out the exchange may still settle; nobody listens any more.

@@ -17,15 +17,15 @@ const findUserByEmail = (db: Db, email: string) =>
 
 export function accountRoutes(app: FastifyInstance, db: Db): void {
   app.post('/auth/login', async (request) => {
-    const body = bodyOf(request.body, true);
+    const body = bodyOf(request.body);
     const email = body.email;
     const password = body.password;
     if (typeof email !== 'string' || email.trim() === '' || typeof password !== 'string' || password === '') {
-      throw new HttpError(422, 'Email dan password wajib diisi', true);
+      throw invalid('Email dan password wajib diisi');
     }
     const user = findUserByEmail(db, email.trim());
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) throw new HttpError(401, 'Email atau password salah', true);
+    if (!user || !matches) throw new HttpError(401, 'Email atau password salah');
     const token = issueToken(db, user.id);
     return {
       success: true,
@@ -35,12 +35,12 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/auth/register', async (request, reply) => {
-    const body = bodyOf(request.body, true);
-    const name = requiredText(body, 'name', 'Nama wajib diisi', true).trim();
-    const email = requiredEmail(body, true);
-    const password = newPassword(body, true);
-    if (name.length > 100) throw new HttpError(422, 'Nama terlalu panjang (maksimal 100 karakter)', true);
-    if (findUserByEmail(db, email)) throw new HttpError(422, 'Email sudah terdaftar', true);
+    const body = bodyOf(request.body);
+    const name = requiredText(body, 'name', 'Nama wajib diisi').trim();
+    const email = requiredEmail(body);
+    const password = newPassword(body);
+    if (name.length > 100) throw invalid('Nama terlalu panjang (maksimal 100 karakter)');
+    if (findUserByEmail(db, email)) throw invalid('Email sudah terdaftar');
     const hash = await hashPassword(password);
     // The check above and this insert are not atomic across the await: the UNIQUE index decides.
     let id: number;
@@ -51,7 +51,7 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
           .run(name, email, hash, new Date().toISOString()).lastInsertRowid,
       );
     } catch (e) {
-      if (String(e).includes('UNIQUE')) throw new HttpError(422, 'Email sudah terdaftar', true);
+      if (String(e).includes('UNIQUE')) throw invalid('Email sudah terdaftar');
       throw e;
     }
     reply.code(201);

@@ -29,9 +29,9 @@ export function AuthFormField({ value, onChange, hint, icon, keyboardType, obscu
         type={type}
         inputmode={keyboardType === 'email' ? 'email' : 'text'}
         value={value}
-        autocorrect="off"
+        autocorrect={false}
         autocapitalize="off"
-        spellcheck="false"
+        spellcheck={false}
         onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       />
       {suffix && (

@@ -15,7 +15,7 @@ export function StepsSheetBody({ instructions }: { instructions: readonly string
 /** Body of the "Referensi" sheet. */
 export function ReferencesSheetBody({ references }: { references: readonly unknown[] }) {
   return (
-    <div className="sheet-list">
+    <div className="sheet-list sheet-list--references">
       {references.map((reference, i) => (
         <ReferenceItemTile key={i} number={i + 1} reference={reference} />
       ))}

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './helpers';
+import { demoSessions } from '../server/seed/demoPatient';
+
+const historyTab = (page: Page) => page.locator('ion-tab[tab="history"]');
+
+async function openHistory(page: Page) {
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await expect(historyTab(page).locator('ion-title', { hasText: 'Riwayat Terapi' })).toBeVisible();
+}
+
+const sheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
+
+test('history lists the seeded sessions and the detail sheet shows both readings', async ({ page, stand }) => {
+  await signIn(page, stand);
+  await openHistory(page);
+  const cards = historyTab(page).locator('.kv-history-card');
+  await expect(cards).toHaveCount(demoSessions.length);
+  // Newest first, as the server sends them: embedded records, ids only, legacy keys, a drug session.
+  await expect(cards.nth(0).locator('.kv-history-card-title')).toHaveText('Terapi Non Farmakologis');
+  await expect(cards.nth(0).locator('.kv-history-card-date')).toHaveText(/^\d{2} \S{3} \d{4}, \d{2}:\d{2}$/);
+  await expect(cards.nth(1).locator('.kv-chip')).toHaveText([/^Kategori #\d+$/]);
+  await expect(cards.nth(3).locator('.kv-history-card-title')).toHaveText('Terapi Farmakologis');
+
+  const [yoga, , music] = demoSessions;
+  await cards.nth(0).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page)).toContainText(`Sebelum${yoga.before.systolic}/${yoga.before.diastolic}mmHg`);
+  await expect(sheet(page)).toContainText(`Sesudah${yoga.after.systolic}/${yoga.after.diastolic}mmHg`);
+  await expect(sheet(page).locator('.kv-sheet-notes')).toHaveText(yoga.after.notes ?? '');
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+
+  // The legacy answer spells the pressures "sistol"/"diastol" and keeps its notes on the session.
+  await cards.nth(2).click();
+  await expect(sheet(page)).toContainText(`Sebelum${music.before.systolic}/${music.before.diastolic}mmHg`);
+  await expect(sheet(page)).toContainText(`Sesudah${music.after.systolic}/${music.after.diastolic}mmHg`);
+  await expect(sheet(page).locator('.kv-sheet-notes')).toHaveText(music.notes ?? '');
+});
+
+test('a failing catalogue turns the history into the error view, and "Coba Lagi" recovers', async ({
+  page,
+  stand,
+}) => {
+  let failing = true;
+  await page.route('**/api/v1/terapi-categories*', (route) =>
+    failing
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Katalog sedang rusak"}' })
+      : route.fallback(),
+  );
+  await signIn(page, stand);
+  await openHistory(page);
+  const tab = historyTab(page);
+  await expect(tab.getByText(/^Error: .*Katalog sedang rusak/)).toBeVisible({ timeout: 20_000 });
+  const retry = tab.locator('ion-button', { hasText: 'Coba Lagi' });
+  await expect(retry).toBeVisible();
+  failing = false;
+  await retry.click();
+  await expect(tab.locator('.kv-history-card')).toHaveCount(demoSessions.length);
+});
+
+test('thousands of sessions: only the visible cards exist while scrolling', async ({ page, stand }) => {
+  const sessions = Array.from({ length: 2000 }, (_, i) => ({
+    id: i + 1,
+    status: 'completed',
+    category: { id: 1, name: `Kategori ${i % 7}`, type: i % 2 ? 'farmakologis' : 'non_farmakologis' },
+    sub_category: { name: `Sesi ${i + 1}` },
+    after_assessment: { id: 10_000 + i, systolic: 120, diastolic: 80, measurement_date: '2025-05-05T14:30:00Z' },
+  }));
+  await page.route('**/api/v1/patient/sessions?status=completed', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: sessions }) }),
+  );
+  await signIn(page, stand);
+  await openHistory(page);
+  const tab = historyTab(page);
+  await expect(tab.locator('.kv-history-card').first()).toBeVisible();
+
+  // A tap on the tab rebuilds the view; the answer is at hand in the cache, so this is the time
+  // from having the data to the first card on screen.
+  const elapsed = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const old = document.querySelector('ion-tab[tab="history"] .tab-view');
+        const started = performance.now();
+        const check = () => {
+          const card = document.querySelector('ion-tab[tab="history"] .kv-history-card');
+          if (card && card.closest('.tab-view') !== old) {
+            observer.disconnect();
+            resolve(performance.now() - started);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        document.querySelector<HTMLElement>('ion-tab-button[tab="history"]')!.click();
+      }),
+  );
+  expect(elapsed).toBeLessThanOrEqual(150);
+
+  const host = tab.locator('.ion-content-scroll-host');
+  for (let step = 0; step < 12; step++) {
+    await host.evaluate((el) => el.scrollBy(0, 4000));
+    await page.waitForTimeout(50);
+    expect(await tab.locator('.kv-history-card').count()).toBeLessThan(60);
+  }
+  await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(tab.getByText('Sesi 2000', { exact: true })).toBeVisible();
+  expect(await tab.locator('.kv-history-card').count()).toBeLessThan(60);
+});

@@ -1,0 +1,199 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
+import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
+import saveIcon from '@material-symbols/svg-400/outlined/save.svg?raw';
+import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?raw';
+import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  DatePickerField,
+  FormLabel,
+  SimpleDropdownField,
+  SimpleTextField,
+  SMOKING_HISTORY_OPTIONS,
+  useForm,
+  useTextController,
+  ValidatedForm,
+} from '../../controls';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { nav } from '../../navigation/navigator';
+import { showToast } from '../../navigation/overlays';
+import { ApiService } from '../../services/apiService';
+import { errorText } from '../../services/apiError';
+import { UserSession } from '../../utils/userSession';
+import { PageHeader } from './controls/PageHeader';
+import {
+  toApiDate,
+  validateEmail,
+  validateName,
+  validatePassword,
+  validatePasswordConfirmation,
+} from './editProfileRules';
+import './profile.css';
+
+function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="kv-eye"
+      aria-label={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
+      onClick={onFlip}
+    >
+      <IonIcon slot="icon-only" icon={svgIcon(hidden ? visibilityOffIcon : visibilityIcon)} />
+    </IonButton>
+  );
+}
+
+function asSmokingOption(v: string | undefined): string | undefined {
+  return SMOKING_HISTORY_OPTIONS.some((option) => option === v) ? v : undefined;
+}
+
+/** Closes itself with true after a successful save; the back arrow closes it without a result. */
+export function EditProfileScreen() {
+  const api = useMemo(() => new ApiService(), []);
+  const mounted = useMounted();
+  const form = useForm();
+  const nameController = useTextController();
+  const emailController = useTextController();
+  const passwordController = useTextController();
+  const confirmPasswordController = useTextController();
+  const birthDateController = useTextController();
+  const healthHistoryController = useTextController();
+  const [selectedSmokingHistory, setSelectedSmokingHistory] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+
+  const { setText: setName } = nameController;
+  const { setText: setEmail } = emailController;
+  const { setText: setBirthDate } = birthDateController;
+  const { setText: setHealthHistory } = healthHistoryController;
+
+  useEffect(() => {
+    const loadCurrentProfile = async () => {
+      const name = await UserSession.getUserName();
+      const email = await UserSession.getUserEmail();
+      const birthDate = await UserSession.getPatientBirthDate();
+      const healthHistory = await UserSession.getPatientHealthHistory();
+      const smokingHistory = await UserSession.getPatientSmokingHistory();
+      if (!mounted.current) return;
+      setName(name ?? '');
+      setEmail(email ?? '');
+      setBirthDate(birthDate ?? '');
+      setHealthHistory(healthHistory ?? '');
+      setSelectedSmokingHistory(asSmokingOption(smokingHistory));
+    };
+    void loadCurrentProfile();
+  }, [mounted, setName, setEmail, setBirthDate, setHealthHistory]);
+
+  const saveProfile = async () => {
+    if (savingRef.current || !form.validate()) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const name = nameController.text.trim();
+      const email = emailController.text.trim();
+      const healthHistory = healthHistoryController.text.trim();
+      const password = passwordController.text === '' ? undefined : passwordController.text;
+      const confirmation = confirmPasswordController.text === '' ? undefined : confirmPasswordController.text;
+      await api.updateProfile({ email, name, password, passwordConfirmation: confirmation });
+      await api.savePatientProfile({
+        name: name === '' ? undefined : name,
+        birthDate: toApiDate(birthDateController.text),
+        healthHistory: healthHistory === '' ? undefined : healthHistory,
+        smokingHistory: UserSession.toSmokingHistoryApiValue(selectedSmokingHistory),
+      });
+      const token = await UserSession.getToken();
+      const userId = await UserSession.getUserId();
+      await UserSession.saveUserData(email, name, token ?? '', userId);
+      await UserSession.savePatientProfile({
+        name,
+        birthDate: birthDateController.text.trim(),
+        healthHistory,
+        smokingHistory: selectedSmokingHistory,
+      });
+      if (!mounted.current) return;
+      void showToast({ message: 'Profil berhasil diperbarui', color: 'success', duration: 4000 });
+      nav.pop(true);
+    } catch (e) {
+      if (!mounted.current) return;
+      // The full text form, "Exception: " included.
+      void showToast({ message: `Gagal menyimpan profil: ${errorText(e)}`, color: 'danger', duration: 4000 });
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <PageHeader title="Edit Profil" />
+      <IonContent className="kv-soft-page">
+        <ValidatedForm form={form} className="kv-soft-body kv-edit-form" onSubmit={() => void saveProfile()}>
+          <div className="kv-form-card">
+            <FormLabel text="Nama Lengkap" />
+            <SimpleTextField
+              controller={nameController}
+              hint="Masukkan nama lengkap"
+              capitalization="words"
+              prefixIcon={personIcon}
+              validator={validateName}
+            />
+            <FormLabel text="Email" />
+            <SimpleTextField
+              controller={emailController}
+              hint="Masukkan email"
+              keyboardType="email"
+              prefixIcon={mailIcon}
+              validator={validateEmail}
+            />
+            <FormLabel text="Tanggal Lahir" />
+            <DatePickerField controller={birthDateController} hint="Pilih Tanggal Lahir" />
+            <FormLabel text="Riwayat Kesehatan (Kosongkan jika tidak ada)" />
+            <SimpleTextField controller={healthHistoryController} hint="Masukkan riwayat kesehatan" maxLines={2} />
+            <FormLabel text="Riwayat Merokok" />
+            <SimpleDropdownField
+              value={selectedSmokingHistory}
+              hint="-"
+              items={SMOKING_HISTORY_OPTIONS}
+              onChanged={setSelectedSmokingHistory}
+            />
+          </div>
+          <div className="kv-form-card">
+            <FormLabel text="Ubah Password (Opsional)" />
+            <SimpleTextField
+              controller={passwordController}
+              hint="Password baru"
+              obscure={passwordHidden}
+              prefixIcon={lockIcon}
+              suffix={<EyeButton hidden={passwordHidden} onFlip={() => setPasswordHidden((h) => !h)} />}
+              validator={validatePassword}
+            />
+            <SimpleTextField
+              controller={confirmPasswordController}
+              hint="Konfirmasi password baru"
+              obscure={confirmationHidden}
+              prefixIcon={lockIcon}
+              suffix={<EyeButton hidden={confirmationHidden} onFlip={() => setConfirmationHidden((h) => !h)} />}
+              validator={(text) => validatePasswordConfirmation(text, passwordController.text)}
+            />
+          </div>
+          <IonButton expand="block" className="kv-save" disabled={saving} onClick={() => void saveProfile()}>
+            {saving ? (
+              <IonSpinner name="circular" color="light" />
+            ) : (
+              <>
+                <IonIcon slot="start" icon={svgIcon(saveIcon)} />
+                Simpan Perubahan
+              </>
+            )}
+          </IonButton>
+        </ValidatedForm>
+      </IonContent>
+    </>
+  );
+}
