@@ -16,7 +16,10 @@ export default defineConfig({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
     // The app calls a relative /api/v1 on the web; the dev server hands it to the stand-in.
-    proxy: { '/api': process.env.KALVIRA_API_ORIGIN ?? 'http://127.0.0.1:8787' },
+    proxy: {
+      '/api': process.env.KALVIRA_API_ORIGIN ?? 'http://127.0.0.1:8787',
+      '/media': process.env.KALVIRA_API_ORIGIN ?? 'http://127.0.0.1:8787',
+    },
   },
   preview: { host: '127.0.0.1' },
   build: {

@@ -13,19 +13,24 @@ export type Stand = {
 export const test = base.extend<{ page: Page }, { stand: Stand }>({
   stand: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
-    async ({}, use) => {
-      const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir: process.env.KALVIRA_DIST ?? 'dist' });
+    async ({}, provide) => {
+      const app = await buildServer({
+        dbFile: ':memory:',
+        seed: true,
+        staticDir: process.env.KALVIRA_DIST ?? 'dist',
+      });
       await app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = app.server.address() as AddressInfo;
       const url = `http://127.0.0.1:${port}`;
-      await use({ url, api: `${url}/api/v1` });
+      await provide({ url, api: `${url}/api/v1` });
       await app.close();
     },
     { scope: 'worker' },
   ],
-  page: async ({ page, stand }, use) => {
+  // The second argument is Playwright's "use"; named otherwise so the React hook rule leaves it alone.
+  page: async ({ page, stand }, provide) => {
     await page.goto(stand.url);
-    await use(page);
+    await provide(page);
   },
 });
 

@@ -29,7 +29,13 @@ export async function signIn(page: Page, stand: Stand, creds: Pick<Creds, 'email
 
 type Answer = { status: number; body: Record<string, unknown> };
 
-async function call(stand: Stand, method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
+async function call(
+  stand: Stand,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
@@ -55,10 +61,17 @@ export async function registerPatient(stand: Stand, name = 'Pasien Uji'): Promis
 }
 
 /** A bearer token for direct calls to the stand-in. */
-export async function apiLogin(stand: Stand, creds: Pick<Creds, 'email' | 'password'> = demoCreds): Promise<string> {
-  const res = await call(stand, 'POST', '/auth/login', undefined, { email: creds.email, password: creds.password });
+export async function apiLogin(
+  stand: Stand,
+  creds: Pick<Creds, 'email' | 'password'> = demoCreds,
+): Promise<string> {
+  const res = await call(stand, 'POST', '/auth/login', undefined, {
+    email: creds.email,
+    password: creds.password,
+  });
   const data = res.body.data as { token?: string } | null;
-  if (res.status !== 200 || !data?.token) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
+  if (res.status !== 200 || !data?.token)
+    throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
   return data.token;
 }
 

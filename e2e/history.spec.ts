@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { signIn } from './helpers';
 import { demoSessions } from '../server/seed/demoPatient';
 
-const historyTab = (page: Page) => page.locator('ion-tab[tab="history"]');
+const historyTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-history"]');
 
 async function openHistory(page: Page) {
   await page.locator('ion-tab-button[tab="history"]').click();
@@ -81,10 +81,10 @@ test('thousands of sessions: only the visible cards exist while scrolling', asyn
   const elapsed = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const old = document.querySelector('ion-tab[tab="history"] .tab-view');
+        const old = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] .tab-view');
         const started = performance.now();
         const check = () => {
-          const card = document.querySelector('ion-tab[tab="history"] .kv-history-card');
+          const card = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] .kv-history-card');
           if (card && card.closest('.tab-view') !== old) {
             observer.disconnect();
             resolve(performance.now() - started);

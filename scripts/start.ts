@@ -7,9 +7,9 @@ const settings = settingsFromEnv();
 const api = await startStandIn(settings);
 const apiOrigin = api.listeningOrigin;
 
-// vite.config.ts proxies /api to this origin; the bundled demo video lives under /media.
+// vite.config.ts proxies /api and /media (the bundled demo video) to this origin.
 process.env.KALVIRA_API_ORIGIN = apiOrigin;
-const vite = await createServer({ server: { proxy: { '/media': apiOrigin } } });
+const vite = await createServer();
 try {
   await vite.listen();
 } catch (e) {

@@ -19,7 +19,12 @@ export type ModuleSeed = {
   references: ReferenceSeed[];
 };
 
-export type KnowledgeSeed = { title: string; description: string; reference: string | null; icon: string | null };
+export type KnowledgeSeed = {
+  title: string;
+  description: string;
+  reference: string | null;
+  icon: string | null;
+};
 
 export type SubCategorySeed = {
   name: string;
@@ -199,7 +204,9 @@ export const catalogueSeed: CategorySeed[] = [
               { langkah: 'Tahan napas selama 7 hitungan.' },
               { langkah: 'Hembuskan perlahan lewat mulut selama 8 hitungan. Ulangi 4 kali.' },
             ],
-            references: [{ title: 'Latihan pernapasan lambat dan tekanan darah', author: 'Tim Edukasi Kalvira' }],
+            references: [
+              { title: 'Latihan pernapasan lambat dan tekanan darah', author: 'Tim Edukasi Kalvira' },
+            ],
           },
         ],
       },
@@ -247,7 +254,8 @@ export const catalogueSeed: CategorySeed[] = [
       {
         name: 'Terapi Musik Klasik',
         title: 'Terapi Musik',
-        short_summary: 'Musik bertempo lambat membantu menurunkan denyut jantung dan membuat suasana hati lebih tenang.',
+        short_summary:
+          'Musik bertempo lambat membantu menurunkan denyut jantung dan membuat suasana hati lebih tenang.',
         description: null,
         knowledge: [
           {
@@ -273,7 +281,9 @@ export const catalogueSeed: CategorySeed[] = [
               { langkah: 'Gunakan earphone atau pengeras suara dengan volume rendah.' },
               { langkah: 'Pejamkan mata dan ikuti alunan musik.' },
             ],
-            references: [{ title: 'Musik sebagai terapi pendamping', author: 'Tim Edukasi Kalvira', url: '' }],
+            references: [
+              { title: 'Musik sebagai terapi pendamping', author: 'Tim Edukasi Kalvira', url: '' },
+            ],
           },
         ],
       },
@@ -306,12 +316,14 @@ export const catalogueSeed: CategorySeed[] = [
       {
         name: 'Pijat Refleksi Kaki',
         title: 'Terapi Pijat Refleksi',
-        short_summary: 'Pijatan pada titik-titik telapak kaki membantu melancarkan peredaran darah dan menenangkan tubuh.',
+        short_summary:
+          'Pijatan pada titik-titik telapak kaki membantu melancarkan peredaran darah dan menenangkan tubuh.',
         description: null,
         knowledge: [
           {
             title: 'Tekanan yang nyaman',
-            description: 'Pijat dengan tekanan sedang. Rasa sedikit pegal wajar, tetapi hentikan bila terasa nyeri.',
+            description:
+              'Pijat dengan tekanan sedang. Rasa sedikit pegal wajar, tetapi hentikan bila terasa nyeri.',
             reference: null,
             icon: 'spa',
           },
@@ -338,7 +350,9 @@ export const catalogueSeed: CategorySeed[] = [
               { item: 'Oleskan minyak pijat secukupnya.' },
               { item: 'Tekan titik tengah telapak kaki dengan ibu jari, putar perlahan.' },
             ],
-            references: [{ title: 'Pijat refleksi untuk relaksasi', author: 'Tim Edukasi Kalvira', year: '2022' }],
+            references: [
+              { title: 'Pijat refleksi untuk relaksasi', author: 'Tim Edukasi Kalvira', year: '2022' },
+            ],
           },
         ],
       },
@@ -516,7 +530,8 @@ export const catalogueSeed: CategorySeed[] = [
         knowledge: [
           {
             title: 'Mendengar dengan tenang',
-            description: 'Dengarkan selama 15 sampai 20 menit dengan volume lembut, sebaiknya sambil berbaring.',
+            description:
+              'Dengarkan selama 15 sampai 20 menit dengan volume lembut, sebaiknya sambil berbaring.',
             reference: null,
             icon: 'music_note',
           },
@@ -575,7 +590,14 @@ export const catalogueSeed: CategorySeed[] = [
               { langkah: 'Catat keluhan baru, misalnya batuk kering atau pusing.' },
               { langkah: 'Bawa catatan tersebut saat kontrol ke dokter.' },
             ],
-            references: [who, { title: 'Informasi obat antihipertensi', year: '2023', url: 'https://www.who.int/health-topics/hypertension' }],
+            references: [
+              who,
+              {
+                title: 'Informasi obat antihipertensi',
+                year: '2023',
+                url: 'https://www.who.int/health-topics/hypertension',
+              },
+            ],
           },
         ],
       },
@@ -620,7 +642,8 @@ export const catalogueSeed: CategorySeed[] = [
         knowledge: [
           {
             title: 'Minum di pagi hari',
-            description: 'Diuretik membuat sering buang air kecil; minum pagi hari agar tidur malam tidak terganggu.',
+            description:
+              'Diuretik membuat sering buang air kecil; minum pagi hari agar tidur malam tidak terganggu.',
             reference: 'Tim Edukasi Kalvira, 2024',
             icon: 'water_drop',
           },

@@ -1,6 +1,11 @@
 // The demo patient's record. Dates are relative to the day the database is seeded.
 
-export type Reading = { systolic: number; diastolic: number; minutesAfterStart: number; notes: string | null };
+export type Reading = {
+  systolic: number;
+  diastolic: number;
+  minutesAfterStart: number;
+  notes: string | null;
+};
 
 export type DemoSession = {
   moduleKey: string;
@@ -43,7 +48,12 @@ export const demoSessions: DemoSession[] = [
     answerStyle: 'embedded',
     assessmentStyle: 'standard',
     before: { systolic: 148, diastolic: 94, minutesAfterStart: 0, notes: healthNote },
-    after: { systolic: 138, diastolic: 88, minutesAfterStart: 25, notes: 'Badan terasa lebih ringan setelah latihan.' },
+    after: {
+      systolic: 138,
+      diastolic: 88,
+      minutesAfterStart: 25,
+      notes: 'Badan terasa lebih ringan setelah latihan.',
+    },
     notes: null,
   },
   {

@@ -62,7 +62,9 @@ function seedCatalogue(db: Db): void {
 
 /** The module id of a catalogue entry, found by its title. */
 function moduleId(db: Db, key: string): number {
-  const title = catalogueSeed.flatMap((c) => c.subs.flatMap((s) => s.modules)).find((m) => m.key === key)?.title;
+  const title = catalogueSeed
+    .flatMap((c) => c.subs.flatMap((s) => s.modules))
+    .find((m) => m.key === key)?.title;
   const row = db.prepare('SELECT id FROM modules WHERE title = ?').get(title) as { id: number } | undefined;
   if (!row) throw new Error(`Seed module ${key} is missing`);
   return row.id;
@@ -93,7 +95,9 @@ function seedDemoPatient(db: Db, email: string, passwordHash: string, now: Date)
        measured_at_ms, notes, created_at, answer_style)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const link = db.prepare('UPDATE sessions SET before_assessment_id = ?, after_assessment_id = ? WHERE id = ?');
+  const link = db.prepare(
+    'UPDATE sessions SET before_assessment_id = ?, after_assessment_id = ? WHERE id = ?',
+  );
   for (const s of demoSessions) {
     const [hour, minute] = s.startTime.split(':').map(Number);
     const start = daysBefore(now, s.daysAgo);

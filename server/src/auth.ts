@@ -19,9 +19,9 @@ export function patientOf(db: Db, request: FastifyRequest): number {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer (.+)$/.exec(header);
   if (!match) throw new HttpError(401, 'Silakan masuk terlebih dahulu');
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(match[1].trim())) as
-    | { user_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
+    .get(tokenHash(match[1].trim())) as { user_id: number } | undefined;
   if (!row) throw new HttpError(401, 'Sesi login tidak valid, silakan masuk kembali');
   return row.user_id;
 }

@@ -23,7 +23,8 @@ export async function startStandIn(settings = settingsFromEnv(), logger = false)
   return app;
 }
 
-const runDirectly = process.argv[1] !== undefined && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'));
+const runDirectly =
+  process.argv[1] !== undefined && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'));
 if (runDirectly) {
   const app = await startStandIn();
   const demo = demoFromEnv();

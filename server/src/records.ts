@@ -62,8 +62,7 @@ export function assessmentRecord(row: AssessmentRow): Record<string, unknown> {
 
 export function findAssessment(db: Db, userId: number, id: number): AssessmentRow | undefined {
   return db.prepare('SELECT * FROM assessments WHERE id = ? AND user_id = ?').get(id, userId) as
-    | AssessmentRow
-    | undefined;
+    AssessmentRow | undefined;
 }
 
 export function latestAssessment(db: Db, userId: number): AssessmentRow | undefined {
@@ -85,7 +84,9 @@ export function listSessions(db: Db, userId: number, status: string | undefined)
     status === undefined
       ? db.prepare(`${sessionSelect} WHERE s.user_id = ? ORDER BY s.started_at DESC, s.id DESC`).all(userId)
       : db
-          .prepare(`${sessionSelect} WHERE s.user_id = ? AND s.status = ? ORDER BY s.started_at DESC, s.id DESC`)
+          .prepare(
+            `${sessionSelect} WHERE s.user_id = ? AND s.status = ? ORDER BY s.started_at DESC, s.id DESC`,
+          )
           .all(userId, status)
   ) as SessionRow[];
   return rows.map((row) => sessionRecord(db, row));
@@ -93,8 +94,7 @@ export function listSessions(db: Db, userId: number, status: string | undefined)
 
 export function sessionById(db: Db, userId: number, id: number): Record<string, unknown> | undefined {
   const row = db.prepare(`${sessionSelect} WHERE s.id = ? AND s.user_id = ?`).get(id, userId) as
-    | SessionRow
-    | undefined;
+    SessionRow | undefined;
   return row && sessionRecord(db, row);
 }
 
@@ -143,7 +143,12 @@ function sessionRecord(db: Db, row: SessionRow): Record<string, unknown> {
     after_assessment_id: row.after_assessment_id,
     before_assessment: embedded(row.before_assessment_id),
     after_assessment: embedded(row.after_assessment_id),
-    category: { id: row.category_id, name: row.category_name, type: row.category_type, color: row.category_color },
+    category: {
+      id: row.category_id,
+      name: row.category_name,
+      type: row.category_type,
+      color: row.category_color,
+    },
     sub_category: { id: row.sub_category_id, name: row.sub_category_name },
     module: {
       id: row.module_id,
@@ -313,7 +318,8 @@ type ProfileRow = {
 };
 
 export function patientProfile(db: Db, userId: number): Record<string, unknown> | null {
-  const row = db.prepare('SELECT * FROM patient_profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined;
+  const row = db.prepare('SELECT * FROM patient_profiles WHERE user_id = ?').get(userId) as
+    ProfileRow | undefined;
   if (!row) return null;
   return {
     user_id: userId,

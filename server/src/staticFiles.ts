@@ -8,7 +8,12 @@ export const mediaDir = fileURLToPath(new URL('../media', import.meta.url));
 
 /** Video files the catalogue refers to as "/media/<file>". */
 export async function serveMedia(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+  });
 }
 
 /** The built app at "/", with every other page address answered by index.html. */

@@ -8,7 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => stand.close());
 
-const login = (email: string, password: string) => stand.call('POST', '/auth/login', { body: { email, password } });
+const login = (email: string, password: string) =>
+  stand.call('POST', '/auth/login', { body: { email, password } });
 
 describe('sign-in', () => {
   it('answers the demo patient with a token and the account, e-mail case ignored', async () => {
@@ -42,10 +43,18 @@ describe('accounts and profiles', () => {
 
     const saved = await stand.call('POST', '/patient/profile', {
       token,
-      body: { name: 'Sari Dewi', birth_date: '1970-3-5', health_history: 'Diabetes', smoking_history: 'never' },
+      body: {
+        name: 'Sari Dewi',
+        birth_date: '1970-3-5',
+        health_history: 'Diabetes',
+        smoking_history: 'never',
+      },
     });
     expect(saved.status).toBe(200);
-    await stand.call('POST', '/patient/profile', { token, body: { smoking_history: 'current', health_history: '' } });
+    await stand.call('POST', '/patient/profile', {
+      token,
+      body: { smoking_history: 'current', health_history: '' },
+    });
     expect((await stand.call('GET', '/patient/profile', { token })).body.data).toMatchObject({
       name: 'Sari Dewi',
       birth_date: '1970-03-05',
@@ -57,23 +66,36 @@ describe('accounts and profiles', () => {
   it('changing name, e-mail and password signs in with the new values only', async () => {
     const p = await stand.newPatient();
     const newEmail = `baru-${Date.now()}@uji.test`;
-    const put = (body: Record<string, unknown>) => stand.call('PUT', '/auth/profile', { token: p.token, body });
+    const put = (body: Record<string, unknown>) =>
+      stand.call('PUT', '/auth/profile', { token: p.token, body });
 
-    expect((await put({ name: 'Nama Baru', email: newEmail, password: '', password_confirmation: '' })).status).toBe(200);
+    expect(
+      (await put({ name: 'Nama Baru', email: newEmail, password: '', password_confirmation: '' })).status,
+    ).toBe(200);
     expect((await login(newEmail, p.password)).status).toBe(200); // empty password: unchanged
 
-    const changed = await put({ name: 'Nama Baru', email: newEmail, password: 'sandi-baru', password_confirmation: 'sandi-baru' });
+    const changed = await put({
+      name: 'Nama Baru',
+      email: newEmail,
+      password: 'sandi-baru',
+      password_confirmation: 'sandi-baru',
+    });
     expect(changed.body.data).toMatchObject({ name: 'Nama Baru', email: newEmail });
     expect((await login(newEmail, p.password)).status).toBe(401);
     expect((await login(p.email, 'sandi-baru')).status).toBe(401);
-    expect((await login(newEmail, 'sandi-baru')).body).toMatchObject({ data: { user: { name: 'Nama Baru' } } });
+    expect((await login(newEmail, 'sandi-baru')).body).toMatchObject({
+      data: { user: { name: 'Nama Baru' } },
+    });
   });
 
   it('a device token is kept once and moves to the patient who registers it last', async () => {
     const a = await stand.newPatient();
     const b = await stand.newPatient();
     for (const token of [a.token, a.token, b.token]) {
-      const res = await stand.call('POST', '/device-token', { token, body: { token: 'fcm-123', platform: 'android' } });
+      const res = await stand.call('POST', '/device-token', {
+        token,
+        body: { token: 'fcm-123', platform: 'android' },
+      });
       expect(res.status).toBe(200);
     }
     const rows = stand.rows().device_tokens as { token: string; user_id: number }[];

@@ -34,9 +34,12 @@ describe('seed', () => {
   });
 
   it('gives the demo history sessions of every shape, each id-only reading fetchable by id', async () => {
-    const sessions = (await stand.call('GET', '/patient/sessions?status=completed', { token })).body.data as Rec[];
+    const sessions = (await stand.call('GET', '/patient/sessions?status=completed', { token })).body
+      .data as Rec[];
     expect(sessions.length).toBeGreaterThanOrEqual(3);
-    const idOnly = sessions.filter((s) => s.before_assessment === undefined && s.before_assessment_id !== undefined);
+    const idOnly = sessions.filter(
+      (s) => s.before_assessment === undefined && s.before_assessment_id !== undefined,
+    );
     const sistol = sessions.filter((s) => (s.after_assessment as Rec | undefined)?.sistol !== undefined);
     const embedded = sessions.filter((s) => (s.after_assessment as Rec | undefined)?.systolic !== undefined);
     expect([idOnly.length, sistol.length, embedded.length].every((n) => n > 0)).toBe(true);
@@ -59,7 +62,10 @@ describe('seed', () => {
   });
 
   it('uses the demo credentials it is given', async () => {
-    const other = await buildServer({ seed: true, demo: { email: 'uji@rumah.sakit', password: 'rahasia-lain' } });
+    const other = await buildServer({
+      seed: true,
+      demo: { email: 'uji@rumah.sakit', password: 'rahasia-lain' },
+    });
     const res = await other.inject({
       method: 'POST',
       url: '/api/v1/auth/login',

@@ -15,7 +15,10 @@ const data = (res: { body: Rec }) => res.body.data as Rec;
 async function startSession(token: string, measured = '2025-05-05T07:00:00.000') {
   const moduleId = await moduleIdOf(stand, token);
   const session = data(
-    await stand.call('POST', '/patient/sessions', { token, body: { module_id: moduleId, tanggal_sesi: '2025-05-05' } }),
+    await stand.call('POST', '/patient/sessions', {
+      token,
+      body: { module_id: moduleId, tanggal_sesi: '2025-05-05' },
+    }),
   );
   const before = data(
     await stand.call('POST', '/patient/assessments', {
@@ -36,7 +39,13 @@ async function startSession(token: string, measured = '2025-05-05T07:00:00.000')
 async function recordAfter(token: string, sessionId: number, measured = '2025-05-05T07:30:00.123456') {
   const res = await stand.call('POST', '/patient/assessments', {
     token,
-    body: { session_id: sessionId, assessment_type: 'after', systolic: 132, diastolic: 84, measurement_date: measured },
+    body: {
+      session_id: sessionId,
+      assessment_type: 'after',
+      systolic: 132,
+      diastolic: 84,
+      measurement_date: measured,
+    },
   });
   expect(res.status).toBe(201);
   return data(res).id as number;
@@ -65,7 +74,12 @@ describe('a therapy session from start to history', () => {
       before_assessment_id: beforeId,
       after_assessment_id: afterId,
       before_assessment: { id: beforeId, systolic: 150, diastolic: 95, notes: 'Hipertensi' },
-      after_assessment: { id: afterId, systolic: 132, diastolic: 84, measurement_date: '2025-05-05T07:30:00.123456' },
+      after_assessment: {
+        id: afterId,
+        systolic: 132,
+        diastolic: 84,
+        measurement_date: '2025-05-05T07:30:00.123456',
+      },
       module: { id: moduleId },
       category: { type: 'non_farmakologis' },
     });
@@ -76,12 +90,21 @@ describe('a therapy session from start to history', () => {
     const { sessionId } = await startSession(token);
     const afterId = await recordAfter(token, sessionId);
     const complete = (id: number) =>
-      stand.call('POST', `/patient/sessions/${sessionId}/complete`, { token, body: { after_assessment_id: id } });
+      stand.call('POST', `/patient/sessions/${sessionId}/complete`, {
+        token,
+        body: { after_assessment_id: id },
+      });
     expect((await complete(afterId)).status).toBe(200);
     expect((await complete(afterId)).status).toBe(200);
     const late = await stand.call('POST', '/patient/assessments', {
       token,
-      body: { session_id: sessionId, assessment_type: 'after', systolic: 1, diastolic: 1, measurement_date: '2025-05-06' },
+      body: {
+        session_id: sessionId,
+        assessment_type: 'after',
+        systolic: 1,
+        diastolic: 1,
+        measurement_date: '2025-05-06',
+      },
     });
     expect(late).toMatchObject({ status: 409, body: { message: 'Sesi terapi sudah selesai' } });
   });
@@ -94,7 +117,11 @@ describe('a therapy session from start to history', () => {
     const { sessionId } = await startSession(token, '2025-05-05T07:00:00');
     const newest = await recordAfter(token, sessionId, '2025-05-05T09:00:00');
     await recordAfter(token, sessionId, '2025-05-05T08:00:00');
-    expect(data(await latest())).toMatchObject({ id: newest, systolic: 132, measurement_date: '2025-05-05T09:00:00' });
+    expect(data(await latest())).toMatchObject({
+      id: newest,
+      systolic: 132,
+      measurement_date: '2025-05-05T09:00:00',
+    });
   });
 });
 
@@ -113,7 +140,13 @@ describe('one patient cannot reach another patient’s records', () => {
       }),
       await stand.call('POST', '/patient/assessments', {
         token: b.token,
-        body: { session_id: sessionId, assessment_type: 'after', systolic: 1, diastolic: 1, measurement_date: '2025-05-05' },
+        body: {
+          session_id: sessionId,
+          assessment_type: 'after',
+          systolic: 1,
+          diastolic: 1,
+          measurement_date: '2025-05-05',
+        },
       }),
     ];
     expect(attempts.map((r) => [r.status, r.body.message])).toEqual([
@@ -136,6 +169,8 @@ describe('one patient cannot reach another patient’s records', () => {
       id: own.beforeId,
     });
     const aSession = (await stand.call('GET', '/patient/sessions', { token: a.token })).body.data as Rec[];
-    expect(aSession).toEqual([expect.objectContaining({ id: sessionId, status: 'in_progress', after_assessment_id: null })]);
+    expect(aSession).toEqual([
+      expect.objectContaining({ id: sessionId, status: 'in_progress', after_assessment_id: null }),
+    ]);
   });
 });

@@ -68,7 +68,8 @@ export async function startTestStandIn(): Promise<TestStandIn> {
       const login = await call('POST', '/auth/login', { body: { email, password } });
       return { token: (login.body.data as { token: string }).token, email, password };
     },
-    rows: () => Object.fromEntries(tables.map((t) => [t, reader.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])),
+    rows: () =>
+      Object.fromEntries(tables.map((t) => [t, reader.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])),
     async close() {
       reader.close();
       await app.close();
@@ -80,7 +81,9 @@ export async function startTestStandIn(): Promise<TestStandIn> {
 /** The first module of the catalogue with the given video type. */
 export async function moduleIdOf(stand: TestStandIn, token: string, videoType = 'youtube'): Promise<number> {
   const res = await stand.call('GET', '/terapi-categories?with_sub_categories=true', { token });
-  const categories = res.body.data as { sub_categories: { modules: { id: number; video_type: string | null }[] }[] }[];
+  const categories = res.body.data as {
+    sub_categories: { modules: { id: number; video_type: string | null }[] }[];
+  }[];
   const modules = categories.flatMap((c) => c.sub_categories.flatMap((s) => s.modules));
   const found = modules.find((m) => m.video_type === videoType);
   if (!found) throw new Error(`no ${videoType} module`);

@@ -16,14 +16,24 @@ export function BloodPressureFieldsRow({
     <div className="bp-row">
       <div className="bp-row-half">
         <FormLabel text="Sistolik (mmHg)" />
-        <SimpleTextField controller={systolic} hint="120" keyboardType="number" validator={validateSystolic} />
+        <SimpleTextField
+          controller={systolic}
+          hint="120"
+          keyboardType="number"
+          validator={validateSystolic}
+        />
       </div>
       <span className="bp-row-slash" aria-hidden="true">
         /
       </span>
       <div className="bp-row-half">
         <FormLabel text="Diastolik (mmHg)" />
-        <SimpleTextField controller={diastolic} hint="80" keyboardType="number" validator={validateDiastolic} />
+        <SimpleTextField
+          controller={diastolic}
+          hint="80"
+          keyboardType="number"
+          validator={validateDiastolic}
+        />
       </div>
     </div>
   );

@@ -6,9 +6,11 @@ import './controls.css';
 /** The calendar dialog; loaded on first use so it stays out of the first bundle. */
 export default function DatePickerDialog({
   now,
+  title,
   onClose,
 }: {
   now: Date;
+  title: string;
   /** The chosen date as DD/MM/YYYY, or nothing when cancelled. */
   onClose: (text: string | undefined) => void;
 }) {
@@ -28,12 +30,7 @@ export default function DatePickerDialog({
   const modal = useRef<HTMLIonModalElement | null>(null);
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="date-picker-modal"
-      onDidDismiss={() => onClose(result.current)}
-    >
+    <IonModal ref={modal} isOpen className="date-picker-modal" onDidDismiss={() => onClose(result.current)}>
       <IonDatetime
         ref={datetime}
         presentation="date"
@@ -42,7 +39,9 @@ export default function DatePickerDialog({
         min={min}
         max={max}
         value={initial}
-      />
+      >
+        <span slot="title">{title}</span>
+      </IonDatetime>
       <div className="date-picker-actions">
         <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
           Batal

@@ -16,7 +16,11 @@ export type DatePickerFieldProps = {
 };
 
 /** A read-only field that opens the calendar; the chosen date is written as DD/MM/YYYY. */
-export function DatePickerField({ controller, hint = 'Pilih Tanggal Lahir', validator }: DatePickerFieldProps) {
+export function DatePickerField({
+  controller,
+  hint = 'Pilih Tanggal Lahir',
+  validator,
+}: DatePickerFieldProps) {
   const error = useFieldError(controller.text, validator);
   const [openedAt, setOpenedAt] = useState<Date | undefined>(undefined);
   const pick = () => setOpenedAt(getPlatform().clock.now());
@@ -50,6 +54,7 @@ export function DatePickerField({ controller, hint = 'Pilih Tanggal Lahir', vali
         <Suspense fallback={null}>
           <DatePickerDialog
             now={openedAt}
+            title={hint}
             onClose={(text) => {
               setOpenedAt(undefined);
               if (text !== undefined) controller.setText(text);

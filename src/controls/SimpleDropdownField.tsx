@@ -30,7 +30,7 @@ export function SimpleDropdownField({
       placeholder={hint}
       value={selected}
       interface="popover"
-      interfaceOptions={{ cssClass: 'form-select-popover' }}
+      interfaceOptions={{ cssClass: 'form-select-popover', size: 'cover' }}
       onIonChange={(e) => {
         const v: unknown = e.detail.value;
         if (typeof v === 'string') onChanged(v);

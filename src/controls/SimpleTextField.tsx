@@ -21,18 +21,25 @@ export type SimpleTextFieldProps = {
 };
 
 /** Builds the field's look around its input: box, icons and the message under it. */
-export function decoration(input: ReactNode, opts: {
-  error?: string;
-  prefixIcon?: string;
-  suffix?: ReactNode;
-  multiline?: boolean;
-  className?: string;
-  onBoxClick?: () => void;
-}) {
+export function decoration(
+  input: ReactNode,
+  opts: {
+    error?: string;
+    prefixIcon?: string;
+    suffix?: ReactNode;
+    multiline?: boolean;
+    className?: string;
+    onBoxClick?: () => void;
+  },
+) {
   return (
-    <div className={`form-field${opts.error ? ' has-error' : ''}${opts.className ? ` ${opts.className}` : ''}`}>
+    <div
+      className={`form-field${opts.error ? ' has-error' : ''}${opts.className ? ` ${opts.className}` : ''}`}
+    >
       <div className={`form-field-box${opts.multiline ? ' multiline' : ''}`} onClick={opts.onBoxClick}>
-        {opts.prefixIcon && <IonIcon className="form-field-icon" icon={svgIcon(opts.prefixIcon)} aria-hidden="true" />}
+        {opts.prefixIcon && (
+          <IonIcon className="form-field-icon" icon={svgIcon(opts.prefixIcon)} aria-hidden="true" />
+        )}
         {input}
         {opts.suffix}
       </div>

@@ -11,7 +11,11 @@ export function isoDate(d: Date): string {
 }
 
 export function pickerRange(now: Date): { min: string; max: string; initial: string } {
-  return { min: FIRST_PICKABLE, max: isoDate(now), initial: isoDate(new Date(now.getTime() - INITIAL_OFFSET_MS)) };
+  return {
+    min: FIRST_PICKABLE,
+    max: isoDate(now),
+    initial: isoDate(new Date(now.getTime() - INITIAL_OFFSET_MS)),
+  };
 }
 
 /** DD/MM/YYYY from a picked value; the picker's value carries a time even for a date. */

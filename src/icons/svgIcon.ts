@@ -1,4 +1,5 @@
-// Material Symbols are imported per icon as raw SVG text; IonIcon takes them as data URLs.
+// Material Symbols are imported per icon as raw SVG text. Ionicons hands the text of a ";utf8,"
+// data URL straight to its SVG parser, so it must not be percent-encoded.
 export function svgIcon(raw: string): string {
-  return `data:image/svg+xml;utf8,${encodeURIComponent(raw)}`;
+  return `data:image/svg+xml;utf8,${raw}`;
 }

@@ -46,6 +46,10 @@ export const nav = {
   canPop(): boolean {
     return core.canPop();
   },
+  /** Resolves once the page transitions under way have finished. */
+  whenIdle(): Promise<void> {
+    return core.whenIdle();
+  },
   /** Whether the page with this route id (see `useRouteId`) is the top page. */
   isTop(routeId: number | undefined): boolean {
     return core.isTop(routeId);

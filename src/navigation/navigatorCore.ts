@@ -25,6 +25,8 @@ export class NavigatorCore<P> {
   private readonly stack: Entry[] = [];
   private readonly mounted = new Set<number>();
   private nextId = 1;
+  private running = 0;
+  private idleWaiters: Array<() => void> = [];
 
   constructor(
     private readonly observer: RouteObserver,
@@ -105,7 +107,9 @@ export class NavigatorCore<P> {
     this.stack.push(entry);
     for (const old of removed) this.finish(old, undefined);
     const animated = removed.length > 0;
-    this.apply((h) => h.setRoot(this.component(entry.id, page), undefined, { animated, direction: 'forward' }));
+    this.apply((h) =>
+      h.setRoot(this.component(entry.id, page), undefined, { animated, direction: 'forward' }),
+    );
     return result;
   }
 
@@ -141,13 +145,31 @@ export class NavigatorCore<P> {
     this.observer.notify(entry.id, 'onRemoved');
   }
 
+  /** Resolves once every queued page transition has finished. */
+  whenIdle(): Promise<void> {
+    if (this.running === 0 && this.waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
   private apply(op: (host: NavHost) => unknown): void {
     if (!this.host) {
       this.waiting.push(op);
       return;
     }
-    Promise.resolve(op(this.host)).catch(() => {
-      // A failed transition leaves Ionic's stack as it was; ours has already moved on.
-    });
+    this.running++;
+    let done: Promise<unknown>;
+    try {
+      done = Promise.resolve(op(this.host));
+    } catch (e) {
+      done = Promise.reject(e);
+    }
+    done
+      .catch(() => {
+        // A failed transition leaves Ionic's stack as it was; ours has already moved on.
+      })
+      .finally(() => {
+        this.running--;
+        if (this.running === 0) for (const resolve of this.idleWaiters.splice(0)) resolve();
+      });
   }
 }

@@ -5,7 +5,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { IonModal } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getPlatform } from '../platform';
-import { BackPriority } from './navigator';
+import { BackPriority, nav } from './navigator';
 
 defineToast();
 defineLoading();
@@ -37,15 +37,19 @@ function visibleTabBar(): HTMLElement | undefined {
 function pumpToasts(): void {
   if (toastOnScreen || toastQueue.length === 0) return;
   const { opts, settle } = toastQueue.shift()!;
-  const shown = toastController
-    .create({
-      message: opts.message,
-      color: opts.color,
-      duration: opts.duration,
-      position: 'bottom',
-      positionAnchor: visibleTabBar(),
-      cssClass: `app-toast app-toast-${opts.color}`,
-    })
+  // Wait for a page change under way (at most briefly) so the bar sits above the new page's tab bar.
+  const settled = Promise.race([nav.whenIdle(), new Promise((resolve) => setTimeout(resolve, 600))]);
+  const shown = settled
+    .then(() =>
+      toastController.create({
+        message: opts.message,
+        color: opts.color,
+        duration: opts.duration,
+        position: 'bottom',
+        positionAnchor: visibleTabBar(),
+        cssClass: `app-toast app-toast-${opts.color}`,
+      }),
+    )
     .then(async (toast) => {
       await toast.present();
       return toast;
@@ -194,7 +198,10 @@ export function OverlayHost() {
           handle
           onDidDismiss={() => sheetDismissed(sheet.id)}
         >
-          <div className="app-sheet-body" style={{ maxHeight: `${Math.round(sheet.maxHeightRatio * 100)}vh` }}>
+          <div
+            className="app-sheet-body"
+            style={{ maxHeight: `${Math.round(sheet.maxHeightRatio * 100)}vh` }}
+          >
             {sheet.content}
           </div>
         </IonModal>

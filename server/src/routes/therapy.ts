@@ -57,7 +57,8 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
     const dayText = requiredText(body, 'tanggal_sesi', 'Tanggal sesi wajib diisi');
     const day = calendarDate(dayText);
     if (!day) throw invalid('Tanggal sesi harus berformat YYYY-MM-DD');
-    if (!db.prepare('SELECT 1 FROM modules WHERE id = ?').get(moduleId)) throw notFound('Modul tidak ditemukan');
+    if (!db.prepare('SELECT 1 FROM modules WHERE id = ?').get(moduleId))
+      throw notFound('Modul tidak ditemukan');
     const id = Number(
       db
         .prepare(
@@ -95,8 +96,17 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
                measurement_date, measured_at_ms, notes, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userId, sessionId, type, systolic, diastolic, measuredText, measuredAt, notes, new Date().toISOString())
-          .lastInsertRowid,
+          .run(
+            userId,
+            sessionId,
+            type,
+            systolic,
+            diastolic,
+            measuredText,
+            measuredAt,
+            notes,
+            new Date().toISOString(),
+          ).lastInsertRowid,
       );
       if (type === 'before') {
         db.prepare('UPDATE sessions SET before_assessment_id = ? WHERE id = ?').run(newId, sessionId);
@@ -110,7 +120,10 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   app.get('/patient/assessments/latest', async (request) => {
     const userId = patientOf(db, request);
     const latest = latestAssessment(db, userId);
-    return ok(latest ? assessmentRecord(latest) : null, latest ? 'Pengukuran terakhir' : 'Belum ada pengukuran');
+    return ok(
+      latest ? assessmentRecord(latest) : null,
+      latest ? 'Pengukuran terakhir' : 'Belum ada pengukuran',
+    );
   });
 
   app.get('/patient/assessments/:id', async (request) => {
@@ -141,7 +154,8 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
     if (after.assessment_type !== 'after') throw invalid('Pengukuran penyelesaian harus berjenis "after"');
     if (session.status === 'completed') {
       // Repeating the same completion is harmless; a different one is a conflict.
-      if (session.after_assessment_id === afterId) return ok(sessionById(db, userId, session.id), 'Sesi terapi selesai');
+      if (session.after_assessment_id === afterId)
+        return ok(sessionById(db, userId, session.id), 'Sesi terapi selesai');
       throw new HttpError(409, 'Sesi terapi sudah selesai');
     }
     db.transaction(() => {

@@ -54,12 +54,13 @@ export function LoginAuth() {
         await UserSession.saveUserData(user.email, user.name, user.token, user.id);
         await syncPatientProfileFromServer(api);
         await FcmService.instance.registerTokenWithBackend();
+        // The page change goes first so the message can settle above the new tab bar.
+        void nav.replace(() => <MainNavigation />);
         void showToast({
           message: `Berhasil masuk, Selamat datang ${user.name}!`,
           color: 'success',
           duration: 2000,
         });
-        void nav.replace(() => <MainNavigation />);
       }
     } catch (e) {
       if (mounted.current) {
@@ -85,7 +86,13 @@ export function LoginAuth() {
           <img className="auth-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={96} height={96} />
           <h1 className="auth-title">Kalvira</h1>
           <p className="auth-subtitle">Kelola Tekanan Darah Anda</p>
-          <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
+          <AuthFormField
+            value={email}
+            onChange={setEmail}
+            hint="Email"
+            icon={mailIcon}
+            keyboardType="email"
+          />
           <AuthFormField
             value={password}
             onChange={setPassword}

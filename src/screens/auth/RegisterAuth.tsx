@@ -65,7 +65,13 @@ export function RegisterAuth() {
           <h1 className="auth-title">Kalvira</h1>
           <p className="auth-subtitle">Buat akun baru</p>
           <AuthFormField value={name} onChange={setName} hint="Nama" icon={personIcon} />
-          <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
+          <AuthFormField
+            value={email}
+            onChange={setEmail}
+            hint="Email"
+            icon={mailIcon}
+            keyboardType="email"
+          />
           <AuthFormField
             value={password}
             onChange={setPassword}

@@ -14,7 +14,8 @@ export function cleanProfileText(v: unknown): string | undefined {
 
 /** The stored profile copy from a server profile; each value falls back to its second key. */
 export function profileFromServer(profile: JsonMap): PatientProfileInput {
-  const read = (first: string, fallback: string) => cleanProfileText(firstNonNull(profile, [first, fallback]));
+  const read = (first: string, fallback: string) =>
+    cleanProfileText(firstNonNull(profile, [first, fallback]));
   return {
     name: read('name', 'patient_name'),
     birthDate: read('birth_date', 'patient_birth_date'),

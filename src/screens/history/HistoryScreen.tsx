@@ -93,7 +93,7 @@ export function HistoryScreen({ standalone = false }: Props) {
       ) : (
         <IonHeader className="ion-no-border">
           <IonToolbar>
-            <IonTitle className="ion-text-center">Riwayat Terapi</IonTitle>
+            <IonTitle className="ion-text-center kv-tab-title">Riwayat Terapi</IonTitle>
           </IonToolbar>
         </IonHeader>
       )}

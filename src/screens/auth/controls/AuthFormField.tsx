@@ -17,7 +17,15 @@ export type AuthFormFieldProps = {
 };
 
 /** A filled single-line field without a border line, used on the sign-in screens. */
-export function AuthFormField({ value, onChange, hint, icon, keyboardType, obscure, suffix }: AuthFormFieldProps) {
+export function AuthFormField({
+  value,
+  onChange,
+  hint,
+  icon,
+  keyboardType,
+  obscure,
+  suffix,
+}: AuthFormFieldProps) {
   const type = obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text';
   return (
     <div className="auth-field">

@@ -1,7 +1,15 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 
 /** The white full-width sign-in button; a spinner replaces its label while it works. */
-export function AuthSubmitButton({ label, loading, onClick }: { label: string; loading: boolean; onClick: () => void }) {
+export function AuthSubmitButton({
+  label,
+  loading,
+  onClick,
+}: {
+  label: string;
+  loading: boolean;
+  onClick: () => void;
+}) {
   return (
     <IonButton
       className="auth-submit"

@@ -10,7 +10,6 @@ export function createYoutubeController(videoUrl: string, pageOrigin: string): P
   frame.src = youtubeEmbedUrl(youtubeVideoId(videoUrl), pageOrigin);
   frame.title = 'Pemutar video YouTube';
   frame.allow = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
-  frame.allowFullscreen = true;
   frame.referrerPolicy = 'strict-origin-when-cross-origin';
   frame.className = 'yt-frame';
   frame.setAttribute('data-testid', 'youtube-player');

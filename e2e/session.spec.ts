@@ -1,0 +1,279 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Stand } from './fixtures';
+import { apiGet, apiLogin, registerPatient, signIn, visiblePage } from './helpers';
+import type { Creds } from './helpers';
+
+const SUB_CATEGORY = 'Relaksasi Otot Progresif';
+const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
+
+const homeTab = (page: Page) => page.locator('ion-content.home-screen');
+const sheet = (page: Page) => page.locator('ion-modal .practice-sheet');
+const json = (route: Route, status: number, body: unknown) =>
+  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+
+/** Lets home skip the pre-therapy form: the patient "has" a reading of 132/86. */
+function answerLatest(page: Page) {
+  return page.route('**/api/v1/patient/assessments/latest', (route) =>
+    json(route, 200, { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } }),
+  );
+}
+
+async function openModule(page: Page) {
+  const material = visiblePage(page);
+  await expect(material.locator('ion-title')).toHaveText(SUB_CATEGORY);
+  await material.getByRole('tab', { name: 'Materi Video' }).click();
+  await material.locator('.material-card', { hasText: MODULE }).click();
+  const video = visiblePage(page);
+  await expect(video.getByText('Materi Video', { exact: true })).toBeVisible();
+  await expect(video.locator('.video-title')).toHaveText(MODULE);
+  return video;
+}
+
+/** Signs in a fresh patient who "has" a reading and opens the upload module's screen. */
+async function freshPatientAtModule(page: Page, stand: Stand): Promise<Creds> {
+  const creds = await registerPatient(stand, 'Sari Wulandari');
+  await answerLatest(page);
+  await signIn(page, stand, creds);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
+  await openModule(page);
+  return creds;
+}
+
+async function startPractice(page: Page) {
+  await visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' }).click();
+  const overview = visiblePage(page);
+  await expect(overview.locator('ion-button', { hasText: 'Input Data Sekarang' })).toBeVisible();
+  return overview;
+}
+
+async function enterAfter(page: Page, systolic: string, diastolic: string, notes: string) {
+  const s = sheet(page);
+  await s.getByPlaceholder('120').fill(systolic);
+  await s.getByPlaceholder('80').fill(diastolic);
+  await s.getByPlaceholder('Masukan Catatan Disini').fill(notes);
+  await s.locator('ion-button', { hasText: 'Simpan Data' }).click();
+}
+
+/** Every "after" assessment of a session, read back from the stand-in by id. */
+async function afterAssessmentsOf(stand: Stand, token: string, sessionId: number, ids: Iterable<number>) {
+  const found: Array<Record<string, unknown>> = [];
+  for (const id of ids) {
+    const res = await apiGet(stand, token, `/patient/assessments/${id}`);
+    const a = res.body.data as Record<string, unknown> | null;
+    if (res.status === 200 && a && a.session_id === sessionId && a.assessment_type === 'after') found.push(a);
+  }
+  return found;
+}
+
+test('a whole session: form, video, after-reading, summary, result, home card and history', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Dewi Anggraini');
+  await signIn(page, stand, creds);
+  await expect(homeTab(page).locator('.bp-card')).toContainText('Belum Ada Data');
+  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
+
+  const form = visiblePage(page);
+  await expect(form.locator('.therapy-form-title')).toHaveText('Terapi');
+  await form.getByRole('button', { name: 'Pilih Tanggal Lahir' }).click();
+  await page.locator('.date-picker-modal ion-button', { hasText: 'OK' }).click();
+  await form.getByPlaceholder('Masukan Riwayat Kesehatan').fill('Hipertensi ringan');
+  await form.locator('ion-select').click();
+  await page.locator('ion-popover ion-item', { hasText: 'Merokok' }).last().click();
+  await form.getByPlaceholder('120').fill('128');
+  await form.getByPlaceholder('80').fill('84');
+  await form.locator('ion-button', { hasText: 'Lanjutkan ke Materi' }).click();
+
+  const video = await openModule(page);
+  await expect(video.locator('video[data-testid="upload-player"]')).toHaveAttribute('src', /\/media\/relaksasi\.webm$/);
+  await expect(video.locator('.info-tile')).toHaveCount(2);
+
+  const overview = await startPractice(page);
+  await expect(overview.locator('.session-title-main')).toHaveText(MODULE);
+  await expect(overview.locator('.session-title-sub')).toHaveText('Sesi Terapi');
+  const rows = overview.locator('.info-row');
+  await expect(rows).toHaveText([
+    'NamaDewi Anggraini',
+    'Tekanan Darah128/84',
+    'Riwayat KesehatanHipertensi ringan',
+    'Riwayat RokokMerokok',
+  ]);
+  await expect(overview.locator('.latest-box')).toHaveText('Gunakan Data TerakhirBaru saja128/84mmHg');
+
+  await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+  await expect(sheet(page).getByText('Ukuran Tekanan Darah Setelah Praktik')).toBeVisible();
+  await enterAfter(page, '118', '76', '  Terasa lebih rileks  ');
+
+  const summary = visiblePage(page);
+  await expect(summary.getByText('Ringkasan Sesi')).toBeVisible();
+  await expect(summary.locator('.kv-row')).toHaveText([
+    `Terapi${MODULE}`,
+    /^Waktu Selesai\d{2}\.\d{2} WIB$/,
+    'NamaDewi Anggraini',
+    'Riwayat KesehatanHipertensi ringan',
+    'Riwayat RokokMerokok',
+  ]);
+  await expect(summary.locator('.reading-large')).toHaveText('128/84mmHg');
+  await expect(summary.locator('.bp-box')).toHaveText(['Sistolik118mmHg', 'Diastolik76mmHg']);
+  await expect(summary.locator('.notes-block')).toHaveText('CatatanTerasa lebih rileks');
+
+  await summary.locator('ion-button', { hasText: 'Lihat Hasil Before-After' }).click();
+  const result = visiblePage(page);
+  await expect(result.getByText('Perbandingan tekanan darah Anda')).toBeVisible();
+  await expect(result.locator('.result-card')).toHaveText([
+    'Sebelum PraktikBefore128/84 mmHg',
+    'Setelah PraktikAfter118/76 mmHg',
+  ]);
+  await result.locator('ion-button', { hasText: 'Kembali ke Home' }).click();
+
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('.video-title, .latest-box, .result-card')).toHaveCount(0);
+  await expect(homeTab(page).locator('.bp-card__reading')).toHaveText('118/76mmHg');
+
+  // The stand-in holds the completed session with both readings.
+  const token = await apiLogin(stand, creds);
+  const sessions = (await apiGet(stand, token, '/patient/sessions?status=completed')).body.data as Array<
+    Record<string, Record<string, unknown>>
+  >;
+  expect(sessions).toHaveLength(1);
+  expect(sessions[0].before_assessment).toMatchObject({ systolic: 128, diastolic: 84, notes: 'Hipertensi ringan' });
+  expect(sessions[0].after_assessment).toMatchObject({ systolic: 118, diastolic: 76, notes: 'Terasa lebih rileks' });
+
+  await page.locator('ion-tab-button[tab="history"]').click();
+  const history = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
+  const card = history.locator('.kv-history-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.kv-history-card-title')).toHaveText('Terapi Non Farmakologis');
+  await expect(card).toContainText(SUB_CATEGORY);
+  await card.click();
+  const detail = page.locator('ion-modal [data-testid="history-detail"]');
+  await expect(detail).toContainText('Sebelum128/84mmHg');
+  await expect(detail).toContainText('Sesudah118/76mmHg');
+  await expect(detail.locator('.kv-sheet-notes')).toHaveText('Terasa lebih rileks');
+});
+
+test('a created session without an id: "Gagal memulai sesi: …" and no overview', async ({ page, stand }) => {
+  await page.route('**/api/v1/patient/sessions', (route) =>
+    route.request().method() === 'POST'
+      ? json(route, 201, { data: { status: 'in_progress' }, message: 'Sesi dibuat' })
+      : route.fallback(),
+  );
+  await freshPatientAtModule(page, stand);
+  await visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' }).click();
+  await expect(page.getByText(/^Gagal memulai sesi: Exception: \S/)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(visiblePage(page).locator('.video-title')).toHaveText(MODULE);
+  await expect(page.getByText('Input Data Sekarang')).toHaveCount(0);
+});
+
+test('the sheet refuses empty values and 300/10, and keeps what was typed', async ({ page, stand }) => {
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/patient/assessments')) posted.push(r.postData() ?? '');
+  });
+  await freshPatientAtModule(page, stand);
+  const overview = await startPractice(page);
+  await expect.poll(() => posted.length).toBe(1); // the "before" assessment
+  await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+
+  const save = sheet(page).locator('ion-button', { hasText: 'Simpan Data' });
+  await save.click();
+  await expect(page.getByText('Isi dengan benar')).toBeVisible();
+  await expect(sheet(page).getByText('Wajib diisi')).toHaveCount(2);
+
+  await enterAfter(page, '300', '10', '');
+  await expect(sheet(page).getByText('50-250 mmHg')).toBeVisible();
+  await expect(sheet(page).getByText('30-250 mmHg')).toBeVisible();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByPlaceholder('120')).toHaveValue('300');
+  expect(posted).toHaveLength(1);
+});
+
+test('completion failing once: the retry reuses the stored reading, and a later save does nothing', async ({
+  page,
+  stand,
+}) => {
+  let failCompletion = true;
+  await page.route('**/api/v1/patient/sessions/*/complete', (route) => {
+    if (!failCompletion) return route.fallback();
+    failCompletion = false;
+    return json(route, 503, { message: 'Layanan sedang sibuk' });
+  });
+  const posted: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/patient/assessments')) posted.push(r.postDataJSON());
+  });
+  const creds = await freshPatientAtModule(page, stand);
+  const overview = await startPractice(page);
+  await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+  await enterAfter(page, '121', '79', 'Sedikit pusing');
+  await expect(
+    page.getByText('Gagal menyimpan data: Exception: Layanan sedang sibuk', { exact: true }),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
+
+  // The sheet opens again with what was typed; saving the same reading completes the session.
+  await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+  await expect(sheet(page).getByPlaceholder('120')).toHaveValue('121');
+  await expect(sheet(page).getByPlaceholder('80')).toHaveValue('79');
+  await expect(sheet(page).getByPlaceholder('Masukan Catatan Disini')).toHaveValue('Sedikit pusing');
+  await sheet(page).locator('ion-button', { hasText: 'Simpan Data' }).click();
+  await expect(visiblePage(page).getByText('Ringkasan Sesi')).toBeVisible();
+
+  const token = await apiLogin(stand, creds);
+  const sessions = (await apiGet(stand, token, '/patient/sessions?status=completed')).body.data as Array<
+    Record<string, unknown>
+  >;
+  expect(sessions).toHaveLength(1);
+  const session = sessions[0];
+  const sessionId = session.id as number;
+  const beforeId = session.before_assessment_id as number;
+  const afterId = session.after_assessment_id as number;
+  const window = Array.from({ length: afterId - beforeId + 5 }, (_, i) => beforeId + 1 + i);
+  const afters = await afterAssessmentsOf(stand, token, sessionId, window);
+  expect(afters.map((a) => [a.id, a.systolic, a.diastolic, a.notes])).toEqual([
+    [afterId, 121, 79, 'Sedikit pusing'],
+  ]);
+  expect(posted.map((p) => p.assessment_type)).toEqual(['before', 'after']);
+
+  // Back on the overview, a further save is ignored: nothing is sent, nothing opens.
+  await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
+  await visiblePage(page).locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+  await enterAfter(page, '119', '77', '');
+  await expect(sheet(page)).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(posted).toHaveLength(2);
+  await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sesi')).toHaveCount(1);
+});
+
+test('a direct video keeps playing under a sheet, leaves the layout under the overview, returns paused', async ({
+  page,
+  stand,
+}) => {
+  await freshPatientAtModule(page, stand);
+  const video = visiblePage(page).locator('video[data-testid="upload-player"]');
+  await expect(video).toHaveCount(1);
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.muted = true;
+    v.loop = true;
+    await v.play();
+  });
+  await visiblePage(page).locator('.info-tile', { hasText: 'Manfaat' }).click();
+  await expect(page.locator('ion-modal').getByText('Mengurangi kaku otot')).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal .info-sheet')).toHaveCount(0);
+
+  await startPractice(page);
+  await expect(page.locator('video[data-testid="upload-player"]')).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+  const back = visiblePage(page).locator('video[data-testid="upload-player"]');
+  await expect(back).toHaveCount(1);
+  expect(await back.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
