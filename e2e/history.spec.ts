@@ -12,7 +12,10 @@ async function openHistory(page: Page) {
 
 const sheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
 
-test('history lists the seeded sessions and the detail sheet shows both readings', async ({ page, stand }) => {
+test('history lists the seeded sessions and the detail sheet shows both readings', async ({
+  page,
+  stand,
+}) => {
   await signIn(page, stand);
   await openHistory(page);
   const cards = historyTab(page).locator('.kv-history-card');
@@ -46,7 +49,11 @@ test('a failing catalogue turns the history into the error view, and "Coba Lagi"
   let failing = true;
   await page.route('**/api/v1/terapi-categories*', (route) =>
     failing
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Katalog sedang rusak"}' })
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"message":"Katalog sedang rusak"}',
+        })
       : route.fallback(),
   );
   await signIn(page, stand);
@@ -66,7 +73,12 @@ test('thousands of sessions: only the visible cards exist while scrolling', asyn
     status: 'completed',
     category: { id: 1, name: `Kategori ${i % 7}`, type: i % 2 ? 'farmakologis' : 'non_farmakologis' },
     sub_category: { name: `Sesi ${i + 1}` },
-    after_assessment: { id: 10_000 + i, systolic: 120, diastolic: 80, measurement_date: '2025-05-05T14:30:00Z' },
+    after_assessment: {
+      id: 10_000 + i,
+      systolic: 120,
+      diastolic: 80,
+      measurement_date: '2025-05-05T14:30:00Z',
+    },
   }));
   await page.route('**/api/v1/patient/sessions?status=completed', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: sessions }) }),
@@ -84,7 +96,9 @@ test('thousands of sessions: only the visible cards exist while scrolling', asyn
         const old = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] .tab-view');
         const started = performance.now();
         const check = () => {
-          const card = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] .kv-history-card');
+          const card = document.querySelector(
+            'ion-tab[aria-labelledby="tab-button-history"] .kv-history-card',
+          );
           if (card && card.closest('.tab-view') !== old) {
             observer.disconnect();
             resolve(performance.now() - started);

@@ -13,7 +13,9 @@ function answerCatalogue(page: Page, categories: unknown[]) {
 }
 
 function answerLatest(page: Page, assessment: unknown) {
-  return page.route('**/api/v1/patient/assessments/latest', (route) => json(route, 200, { data: assessment }));
+  return page.route('**/api/v1/patient/assessments/latest', (route) =>
+    json(route, 200, { data: assessment }),
+  );
 }
 
 const longSummary =
@@ -56,7 +58,12 @@ test('an empty catalogue shows the header band and nothing else', async ({ page,
   await expect(home.locator('.bp-card__title')).toHaveText('Tekanan Darah Terakhir');
   await expect(home.locator('.home-section')).toHaveCount(0);
   await expect(home.getByText('Salah tipe')).toHaveCount(0);
-  await expect(home.locator(':scope > :not(ion-refresher):not(.home-band)')).toHaveCount(0);
+  // Every text on the tab belongs to the header band.
+  const texts = await home.evaluate((el) => ({
+    all: (el as HTMLElement).innerText.trim(),
+    band: el.querySelector<HTMLElement>('.home-band')?.innerText.trim(),
+  }));
+  expect(texts.all).toBe(texts.band);
 });
 
 test('a failed catalogue load shows the error view and "Coba Lagi" recovers', async ({ page, stand }) => {
@@ -126,7 +133,10 @@ test('without a measurement a tap asks for the form first, which validates and o
   });
 });
 
-test('with a measurement the card classifies it and a tap opens the material directly', async ({ page, stand }) => {
+test('with a measurement the card classifies it and a tap opens the material directly', async ({
+  page,
+  stand,
+}) => {
   await answerLatest(page, { id: 3, systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00Z' });
   await signIn(page, stand);
   const card = homeTab(page).locator('.bp-card');
@@ -144,7 +154,10 @@ test('with a measurement the card classifies it and a tap opens the material dir
   await expect(material.locator('.material-card').nth(1)).toContainText('Materi 2');
 });
 
-test('a long summary can be expanded and a knowledge item opens and closes its sheet', async ({ page, stand }) => {
+test('a long summary can be expanded and a knowledge item opens and closes its sheet', async ({
+  page,
+  stand,
+}) => {
   await answerCatalogue(page, customCatalogue);
   await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T14:30:00' });
   await signIn(page, stand);
@@ -162,7 +175,9 @@ test('a long summary can be expanded and a knowledge item opens and closes its s
   expect((await summary.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed);
 
   await material.locator('.knowledge-card').click();
-  await expect(sheet(page).locator('.info-sheet__title')).toHaveText('Mengapa tertawa menurunkan tekanan darah');
+  await expect(sheet(page).locator('.info-sheet__title')).toHaveText(
+    'Mengapa tertawa menurunkan tekanan darah',
+  );
   await expect(sheet(page)).toContainText('Tawa melebarkan pembuluh darah.');
   await expect(sheet(page)).toContainText('Jurnal Kardiologi 2020');
   await page.keyboard.press('Escape');

@@ -15,28 +15,35 @@ const json = (route: Route, status: number, body: unknown) =>
 /** Lets home skip the pre-therapy form: the patient "has" a reading of 132/86. */
 function answerLatest(page: Page) {
   return page.route('**/api/v1/patient/assessments/latest', (route) =>
-    json(route, 200, { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } }),
+    json(route, 200, {
+      data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' },
+    }),
   );
 }
 
-async function openModule(page: Page) {
+async function openModule(page: Page, subCategory = SUB_CATEGORY, module = MODULE) {
   const material = visiblePage(page);
-  await expect(material.locator('ion-title')).toHaveText(SUB_CATEGORY);
+  await expect(material.locator('ion-title')).toHaveText(subCategory);
   await material.getByRole('tab', { name: 'Materi Video' }).click();
-  await material.locator('.material-card', { hasText: MODULE }).click();
+  await material.locator('.material-card', { hasText: module }).click();
   const video = visiblePage(page);
   await expect(video.getByText('Materi Video', { exact: true })).toBeVisible();
-  await expect(video.locator('.video-title')).toHaveText(MODULE);
+  await expect(video.locator('.video-title')).toHaveText(module);
   return video;
 }
 
-/** Signs in a fresh patient who "has" a reading and opens the upload module's screen. */
-async function freshPatientAtModule(page: Page, stand: Stand): Promise<Creds> {
+/** Signs in a fresh patient who "has" a reading and opens a module's screen (the upload one by default). */
+async function freshPatientAtModule(
+  page: Page,
+  stand: Stand,
+  subCategory = SUB_CATEGORY,
+  module = MODULE,
+): Promise<Creds> {
   const creds = await registerPatient(stand, 'Sari Wulandari');
   await answerLatest(page);
   await signIn(page, stand, creds);
-  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
-  await openModule(page);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: subCategory }).click();
+  await openModule(page, subCategory, module);
   return creds;
 }
 
@@ -88,7 +95,10 @@ test('a whole session: form, video, after-reading, summary, result, home card an
   await form.locator('ion-button', { hasText: 'Lanjutkan ke Materi' }).click();
 
   const video = await openModule(page);
-  await expect(video.locator('video[data-testid="upload-player"]')).toHaveAttribute('src', /\/media\/relaksasi\.webm$/);
+  await expect(video.locator('video[data-testid="upload-player"]')).toHaveAttribute(
+    'src',
+    /\/media\/relaksasi\.webm$/,
+  );
   await expect(video.locator('.info-tile')).toHaveCount(2);
 
   const overview = await startPractice(page);
@@ -139,8 +149,16 @@ test('a whole session: form, video, after-reading, summary, result, home card an
     Record<string, Record<string, unknown>>
   >;
   expect(sessions).toHaveLength(1);
-  expect(sessions[0].before_assessment).toMatchObject({ systolic: 128, diastolic: 84, notes: 'Hipertensi ringan' });
-  expect(sessions[0].after_assessment).toMatchObject({ systolic: 118, diastolic: 76, notes: 'Terasa lebih rileks' });
+  expect(sessions[0].before_assessment).toMatchObject({
+    systolic: 128,
+    diastolic: 84,
+    notes: 'Hipertensi ringan',
+  });
+  expect(sessions[0].after_assessment).toMatchObject({
+    systolic: 118,
+    diastolic: 76,
+    notes: 'Terasa lebih rileks',
+  });
 
   await page.locator('ion-tab-button[tab="history"]').click();
   const history = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
@@ -249,15 +267,19 @@ test('completion failing once: the retry reuses the stored reading, and a later 
   await page.waitForTimeout(500);
   expect(posted).toHaveLength(2);
   await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
-  await expect(page.getByText('Ringkasan Sesi')).toHaveCount(1);
+  await expect(page.getByText('Ringkasan Sesi')).toHaveCount(0);
 });
 
 test('a direct video keeps playing under a sheet, leaves the layout under the overview, returns paused', async ({
   page,
   stand,
 }) => {
+  const perf: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[Perf]')) perf.push(m.text());
+  });
   await freshPatientAtModule(page, stand);
-  const video = visiblePage(page).locator('video[data-testid="upload-player"]');
+  const video = page.locator('video[data-testid="upload-player"]');
   await expect(video).toHaveCount(1);
   await video.evaluate(async (v: HTMLVideoElement) => {
     v.muted = true;
@@ -273,7 +295,36 @@ test('a direct video keeps playing under a sheet, leaves the layout under the ov
   await startPractice(page);
   await expect(page.locator('video[data-testid="upload-player"]')).toHaveCount(0);
   await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
-  const back = visiblePage(page).locator('video[data-testid="upload-player"]');
-  await expect(back).toHaveCount(1);
-  expect(await back.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(visiblePage(page).locator('video[data-testid="upload-player"]')).toHaveCount(1);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(perf).toEqual([
+    '[Perf] Route didPushNext: Unmounting player',
+    '[Perf] Route didPopNext: Remounting player',
+  ]);
+});
+
+test('a YouTube module embeds the player for the id taken from its watch address', async ({
+  page,
+  stand,
+}) => {
+  await page.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body></body></html>' }),
+  );
+  await freshPatientAtModule(page, stand, 'Senam Yoga', 'Yoga Pagi 15 Menit');
+  const frame = visiblePage(page).locator('iframe[data-testid="youtube-player"]');
+  const src = new URL((await frame.getAttribute('src')) ?? '');
+  expect(src.origin + src.pathname).toBe('https://www.youtube.com/embed/v7AYKMP6rOE');
+  expect(Object.fromEntries(src.searchParams)).toMatchObject({
+    autoplay: '1',
+    mute: '0',
+    controls: '1',
+    cc_load_policy: '1',
+    cc_lang_pref: 'en',
+    loop: '0',
+    start: '0',
+    fs: '1',
+  });
+  await expect(visiblePage(page).locator('.info-tile', { hasText: 'Referensi' })).toContainText(
+    '2 referensi tersedia',
+  );
 });

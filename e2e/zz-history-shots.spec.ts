@@ -23,14 +23,14 @@ test('shots', async ({ page, stand }) => {
   await visiblePage(page).locator('.kv-med-card').first().click();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: '/tmp/shot-meddetail.png' });
-  await visiblePage(page).locator('ion-button[aria-label="Kembali"]').click();
+  await visiblePage(page).locator('ion-button.kv-back').click();
   await page.waitForTimeout(800);
-  await visiblePage(page).locator('ion-button[aria-label="Kembali"]').click();
+  await visiblePage(page).locator('ion-button.kv-back').click();
   await page.waitForTimeout(800);
   await profileTab.getByText('Edit Profil').click();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: '/tmp/shot-edit.png' });
-  await visiblePage(page).locator('ion-button[aria-label="Kembali"]').click();
+  await visiblePage(page).locator('ion-button.kv-back').click();
   await page.waitForTimeout(800);
   await profileTab.getByText('Tentang Aplikasi').click();
   await page.waitForTimeout(1500);

@@ -1,9 +1,14 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonButton, IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { dayMonthYear, pickerRange } from './pickerDates';
 import './controls.css';
 
-/** The calendar dialog; loaded on first use so it stays out of the first bundle. */
+// The calendar element is defined here, not through the React wrapper, so its code stays in this
+// chunk instead of the first bundle.
+defineDatetime();
+
+/** The calendar dialog; loaded on first use. */
 export default function DatePickerDialog({
   now,
   title,
@@ -14,34 +19,36 @@ export default function DatePickerDialog({
   /** The chosen date as DD/MM/YYYY, or nothing when cancelled. */
   onClose: (text: string | undefined) => void;
 }) {
-  const { min, max, initial } = pickerRange(now);
+  const host = useRef<HTMLDivElement | null>(null);
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
+  const modal = useRef<HTMLIonModalElement | null>(null);
   const result = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    const { min, max, initial } = pickerRange(now);
+    const el = document.createElement('ion-datetime');
+    Object.assign(el, { presentation: 'date', locale: 'id-ID', firstDayOfWeek: 1, min, max, value: initial });
+    const heading = document.createElement('span');
+    heading.slot = 'title';
+    heading.textContent = title;
+    el.append(heading);
+    host.current?.append(el);
+    datetime.current = el;
+    return () => el.remove();
+  }, [now, title]);
 
   const choose = async () => {
     const el = datetime.current;
     if (el) {
       await el.confirm();
-      const value = el.value;
-      result.current = typeof value === 'string' ? dayMonthYear(value) : undefined;
+      result.current = typeof el.value === 'string' ? dayMonthYear(el.value) : undefined;
     }
     await modal.current?.dismiss();
   };
-  const modal = useRef<HTMLIonModalElement | null>(null);
 
   return (
     <IonModal ref={modal} isOpen className="date-picker-modal" onDidDismiss={() => onClose(result.current)}>
-      <IonDatetime
-        ref={datetime}
-        presentation="date"
-        locale="id-ID"
-        firstDayOfWeek={1}
-        min={min}
-        max={max}
-        value={initial}
-      >
-        <span slot="title">{title}</span>
-      </IonDatetime>
+      <div ref={host} />
       <div className="date-picker-actions">
         <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
           Batal

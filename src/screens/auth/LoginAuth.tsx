@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?raw';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
+import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import { useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { MainNavigation } from '../../MainNavigation';
@@ -54,6 +54,7 @@ export function LoginAuth() {
         await UserSession.saveUserData(user.email, user.name, user.token, user.id);
         await syncPatientProfileFromServer(api);
         await FcmService.instance.registerTokenWithBackend();
+        if (!mounted.current) return;
         // The page change goes first so the message can settle above the new tab bar.
         void nav.replace(() => <MainNavigation />);
         void showToast({

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import mailIcon from '@material-symbols/svg-400/outlined/mail.svg?raw';
-import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
-import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock_open.svg?raw';
+import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
+import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
+import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import { useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { nav } from '../../navigation/navigator';

@@ -158,7 +158,7 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
         <div className="home-center home-error">
           <IonIcon icon={icons.cloudOff} className="home-error__icon" aria-hidden="true" />
           <p className="home-error__message">{view.errorMessage}</p>
-          <IonButton onClick={retry} shape="round">
+          <IonButton className="home-error__retry" onClick={retry} shape="round">
             <IonIcon slot="start" icon={icons.refresh} />
             Coba Lagi
           </IonButton>
@@ -178,6 +178,7 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
       </div>
       <TherapySection
         categories={nonPharmacological}
+        firstIndex={0}
         title={NON_PHARMA_TITLE}
         icon={icons.meditate}
         iconColor="#9C27B0"
@@ -186,6 +187,7 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
       />
       <TherapySection
         categories={pharmacological}
+        firstIndex={nonPharmacological.length}
         title={PHARMA_TITLE}
         icon={icons.spa}
         iconColor="#E91E63"
@@ -196,8 +198,13 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
   );
 }
 
+/** Category blocks that fit on the first screen below the header band; they skip the lazy wait. */
+const EAGER_BLOCKS = Math.ceil((typeof window === 'undefined' ? 915 : window.innerHeight) / 200);
+
 type SectionProps = {
   categories: CategoryView[];
+  /** Position of the section's first category among all blocks on the tab. */
+  firstIndex: number;
   title: string;
   icon: string;
   iconColor: string;
@@ -206,7 +213,15 @@ type SectionProps = {
 };
 
 /** `therapySection`: nothing at all for an empty list. */
-function TherapySection({ categories, title, icon, iconColor, backgroundColor, onTap }: SectionProps) {
+function TherapySection({
+  categories,
+  firstIndex,
+  title,
+  icon,
+  iconColor,
+  backgroundColor,
+  onTap,
+}: SectionProps) {
   if (categories.length === 0) return null;
   return (
     <section className="home-section">
@@ -219,6 +234,7 @@ function TherapySection({ categories, title, icon, iconColor, backgroundColor, o
           ) : (
             <SubCategoryStrip
               subCategories={category.subCategories}
+              eager={firstIndex + i < EAGER_BLOCKS}
               color={category.color}
               onTap={(sub) => onTap(sub, title)}
             />

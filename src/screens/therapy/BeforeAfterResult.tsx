@@ -62,7 +62,11 @@ export function BeforeAfterResult(p: BeforeAfterResultProps) {
       </IonContent>
       <IonFooter className="ion-no-border session-footer">
         <IonToolbar>
-          <IonButton expand="block" className="session-primary-button" onClick={() => void nav.popUntilFirst()}>
+          <IonButton
+            expand="block"
+            className="session-primary-button"
+            onClick={() => void nav.popUntilFirst()}
+          >
             Kembali ke Home
           </IonButton>
         </IonToolbar>

@@ -23,7 +23,10 @@ export type BeforeAfterSummaryProps = {
 
 function Card({ children, borderColor }: { children: ReactNode; borderColor?: string }) {
   return (
-    <section className="session-card" style={borderColor ? { border: `1.5px solid ${borderColor}` } : undefined}>
+    <section
+      className="session-card"
+      style={borderColor ? { border: `1.5px solid ${borderColor}` } : undefined}
+    >
       {children}
     </section>
   );

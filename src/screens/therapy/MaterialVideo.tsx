@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import favoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
@@ -225,7 +234,11 @@ export function MaterialVideo(p: MaterialVideoProps) {
 
   const videoPlayer = () => {
     if (!playerReady) {
-      return <DarkBox>{cannotPlay ? <CannotPlay /> : <IonSpinner name="circular" className="player-spinner" />}</DarkBox>;
+      return (
+        <DarkBox>
+          {cannotPlay ? <CannotPlay /> : <IonSpinner name="circular" className="player-spinner" />}
+        </DarkBox>
+      );
     }
     if (!playerVisible) return <DarkBox />;
     if (p.videoType === 'youtube' && youtube) {

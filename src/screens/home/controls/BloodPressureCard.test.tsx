@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { MemoryPlatform } from '../../../platform/memory';
@@ -31,6 +31,7 @@ function scriptedSource() {
 }
 
 let platform: MemoryPlatform;
+afterEach(cleanup);
 beforeEach(() => {
   platform = createMemoryPlatform();
   setPlatform(platform);

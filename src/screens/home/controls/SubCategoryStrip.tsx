@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../records/json';
 import { TapScale } from '../../../controls/TapScale';
 import { SubTherapyCard } from '../../therapy/controls/SubTherapyCard';
@@ -13,6 +13,8 @@ const AHEAD_PX = 240;
 
 type Props = {
   subCategories: JsonMap[];
+  /** Strips that surely start on screen are built in the first render, without waiting to be seen. */
+  eager: boolean;
   color: number;
   onTap: (subCategory: JsonMap) => void;
 };
@@ -26,37 +28,44 @@ function slotsInView(strip: HTMLElement, count: number): number {
  * A horizontal strip whose cards are built only once they come near the screen: strips below the
  * fold stay empty slots, and within a strip cards appear as it is scrolled.
  */
-export function SubCategoryStrip({ subCategories, color, onTap }: Props) {
+export function SubCategoryStrip({ subCategories, eager, color, onTap }: Props) {
   const stripRef = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(0);
   const count = subCategories.length;
-
-  // Strips already on screen are filled before the first paint.
-  useLayoutEffect(() => {
-    const strip = stripRef.current;
-    if (!strip) return;
-    const top = strip.getBoundingClientRect().top;
-    if (top < window.innerHeight + AHEAD_PX) setBuilt((b) => Math.max(b, slotsInView(strip, count)));
-  }, [count]);
+  const [built, setBuilt] = useState(() =>
+    eager ? Math.min(count, Math.ceil(window.innerWidth / SLOT_STEP) + 1) : 0,
+  );
 
   useEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
     let visible = false;
+    let observer: IntersectionObserver | undefined;
+    let stopped = false;
     const update = () => {
       if (visible) setBuilt((b) => Math.max(b, slotsInView(strip, count)));
     };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        visible = entries.some((e) => e.isIntersecting);
-        update();
-      },
-      { rootMargin: `${AHEAD_PX}px 0px` },
-    );
-    observer.observe(strip);
+    const observe = (root: Element | null) => {
+      if (stopped) return;
+      // The margin only reaches beyond the page's own scroll area when that area is the root.
+      observer = new IntersectionObserver(
+        (entries) => {
+          visible = entries.some((e) => e.isIntersecting);
+          update();
+        },
+        { root, rootMargin: `${AHEAD_PX}px 0px` },
+      );
+      observer.observe(strip);
+    };
+    const content = strip.closest('ion-content');
+    if (content && typeof content.getScrollElement === 'function') {
+      content.getScrollElement().then(observe, () => observe(null));
+    } else {
+      observe(null);
+    }
     strip.addEventListener('scroll', update, { passive: true });
     return () => {
-      observer.disconnect();
+      stopped = true;
+      observer?.disconnect();
       strip.removeEventListener('scroll', update);
     };
   }, [count]);

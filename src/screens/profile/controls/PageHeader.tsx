@@ -11,7 +11,7 @@ export function PageHeader({ title, tone = 'primary' }: Props) {
     <IonHeader className="ion-no-border">
       <IonToolbar color={tone === 'primary' ? 'primary' : undefined}>
         <IonButtons slot="start">
-          <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
+          <IonButton className="kv-back" aria-label="Kembali" onClick={() => void nav.pop()}>
             <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} />
           </IonButton>
         </IonButtons>

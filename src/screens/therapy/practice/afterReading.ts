@@ -7,8 +7,7 @@ export type AfterReading = { systolic: number; diastolic: number; notes: string 
 export type AfterReadingTexts = { systolic: string; diastolic: string; notes: string };
 
 export type AfterReadingCheck =
-  | { ok: true; reading: AfterReading }
-  | { ok: false; systolicError?: string; diastolicError?: string };
+  { ok: true; reading: AfterReading } | { ok: false; systolicError?: string; diastolicError?: string };
 
 /** Runs the blood-pressure row's range checks, so an implausible reading is never stored. */
 export function checkAfterReading(texts: AfterReadingTexts): AfterReadingCheck {

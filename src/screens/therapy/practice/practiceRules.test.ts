@@ -16,7 +16,10 @@ describe('saved assessment id', () => {
   });
 
   it.each([
-    ['id abc ends the key search even with a valid after_assessment_id', { id: 'abc', after_assessment_id: 9 }],
+    [
+      'id abc ends the key search even with a valid after_assessment_id',
+      { id: 'abc', after_assessment_id: 9 },
+    ],
     ['a fractional id', { id: 4.5 }],
     ['nothing usable', { data: { id: null } }],
   ])('%s → not found', (_name, saved) => {

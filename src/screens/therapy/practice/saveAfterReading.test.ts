@@ -45,7 +45,12 @@ describe('saving the after reading', () => {
       reading,
       ['complete #7 with 41', 'remember 118/76'],
     ],
-    ['remembering failed: the retry neither stores nor completes again', 'remember', reading, ['remember 118/76']],
+    [
+      'remembering failed: the retry neither stores nor completes again',
+      'remember',
+      reading,
+      ['remember 118/76'],
+    ],
     [
       'storing failed: the retry stores',
       'submit',
@@ -75,7 +80,10 @@ describe('saving the after reading', () => {
 
   it('an answer without an id fails before completing, and a retry stores again', async () => {
     const { deps, calls } = backend(new Set());
-    const noId: AfterSaveDeps = { ...deps, submitAssessment: async (p) => (await deps.submitAssessment(p), {}) };
+    const noId: AfterSaveDeps = {
+      ...deps,
+      submitAssessment: async (p) => (await deps.submitAssessment(p), {}),
+    };
     const progress: { current: AfterSaveProgress | undefined } = { current: undefined };
     await expect(saveAfterReading(noId, 7, reading, progress)).rejects.toThrow('tidak ditemukan');
     expect(calls).toEqual(['submit after 118/76 "lega" #7']);

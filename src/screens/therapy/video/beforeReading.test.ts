@@ -27,8 +27,24 @@ function sources(latest: JsonMap | undefined | Error, stored: Stored) {
 
 describe('reading before the session', () => {
   it.each([
-    ['handed-in values need no look-up', '130', '85', { systolic: 1, diastolic: 1 }, undefined, [130, 85], []],
-    ['a systolic that is not a number asks the server', '12a', '85', { systolic: 125, diastolic: 82 }, undefined, [125, 82], ['latest']],
+    [
+      'handed-in values need no look-up',
+      '130',
+      '85',
+      { systolic: 1, diastolic: 1 },
+      undefined,
+      [130, 85],
+      [],
+    ],
+    [
+      'a systolic that is not a number asks the server',
+      '12a',
+      '85',
+      { systolic: 125, diastolic: 82 },
+      undefined,
+      [125, 82],
+      ['latest'],
+    ],
     [
       'diastolic 0 with a latest lacking diastolic falls to the stored reading',
       '130',

@@ -13,7 +13,10 @@ function mediaErrorText(video: HTMLVideoElement): string {
  * A direct network video with the browser's standard controls. Resolves once the video's size is
  * known, so the player can take its own aspect ratio; rejects when the address cannot be loaded.
  */
-export async function createUploadController(videoUrl: string, pageOrigin: string): Promise<PlayerController> {
+export async function createUploadController(
+  videoUrl: string,
+  pageOrigin: string,
+): Promise<PlayerController> {
   const url = directVideoUrl(videoUrl, pageOrigin);
   if (url === undefined) throw new Error(`Alamat video tidak didukung: ${videoUrl}`);
   const video = document.createElement('video');

@@ -6,11 +6,19 @@ describe('youtube id extraction', () => {
   it.each([
     ['bare 11-character id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['11 characters containing http stay unmatched', 'http_abcdef', undefined],
-    ['watch with extra parameters', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s&list=PL1', 'dQw4w9WgXcQ'],
+    [
+      'watch with extra parameters',
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s&list=PL1',
+      'dQw4w9WgXcQ',
+    ],
     ['watch on the main host', 'https://youtube.com/watch?v=a-b_c1234XY', 'a-b_c1234XY'],
     ['watch on the mobile host', 'https://m.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['watch on the music host', 'https://music.youtube.com/watch?v=dQw4w9WgXcQ&feature=share', 'dQw4w9WgXcQ'],
-    ['watch whose first parameter is not v', 'https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ', undefined],
+    [
+      'watch whose first parameter is not v',
+      'https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ',
+      undefined,
+    ],
     ['shorts', 'https://www.youtube.com/shorts/dQw4w9WgXcQ?si=x', 'dQw4w9WgXcQ'],
     ['embed', 'https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['no-cookie embed', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?start=3', 'dQw4w9WgXcQ'],

@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { expect, test } from './fixtures';
+import { demoCreds, signIn, visiblePage } from './helpers';
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+async function expectToast(page: Page, text: string, color: 'danger' | 'success') {
+  await expect(toast(page, text)).toBeVisible();
+  await expect(toast(page, text)).toHaveClass(new RegExp(`ion-color-${color}`));
+}
+
+async function openLogin(page: Page, url: string) {
+  await page.goto(url);
+  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  return visiblePage(page);
+}
+
+const loginButton = (page: Page) => visiblePage(page).locator('ion-button', { hasText: 'Login' });
+
+test('a fresh start shows the splash for two seconds, then the login screen', async ({ page, stand }) => {
+  await page.clock.install();
+  await page.goto(stand.url);
+  const splash = page.locator('.splash-screen');
+  await expect(splash.getByText('Kalvira', { exact: true })).toBeVisible();
+  await expect(splash.getByRole('progressbar')).toBeVisible();
+  await expect(splash.locator('img')).toHaveAttribute('src', '/assets/kalvira_logo.png');
+  await page.clock.runFor(1800);
+  await expect(page.getByPlaceholder('Email')).toHaveCount(0);
+  await page.clock.runFor(400);
+  const login = visiblePage(page);
+  await expect(login.getByPlaceholder('Email')).toBeVisible();
+  await expect(login.getByText('Kelola Tekanan Darah Anda')).toBeVisible();
+  await expect(page.locator('.splash-screen')).toHaveCount(0);
+  expect(await page.title()).toBe('Kalvira');
+});
+
+test('login refuses empty fields, wrong passwords and a refusal sent with status 200', async ({
+  page,
+  stand,
+}) => {
+  const login = await openLogin(page, stand.url);
+  await loginButton(page).click();
+  await expectToast(page, 'Mohon isi email dan password', 'danger');
+
+  // Blanks around the e-mail do not count; a password is never trimmed.
+  await login.getByPlaceholder('Email').fill('   ');
+  await login.getByPlaceholder('Password').fill('x');
+  await expect(toast(page, 'Mohon isi email dan password')).toHaveCount(0, { timeout: 3000 });
+  await loginButton(page).click();
+  await expectToast(page, 'Mohon isi email dan password', 'danger');
+
+  await login.getByPlaceholder('Email').fill(demoCreds.email);
+  await login.getByPlaceholder('Password').fill('salah-sekali');
+  await loginButton(page).click();
+  await expectToast(page, 'Email atau password salah', 'danger');
+  await expect(loginButton(page)).not.toHaveAttribute('disabled');
+
+  await page.route('**/api/v1/auth/login', (route) =>
+    route.fulfill({ status: 200, json: { success: false, message: 'Akun Anda sedang ditangguhkan' } }),
+  );
+  await login.getByPlaceholder('Password').fill(demoCreds.password);
+  await loginButton(page).click();
+  await expectToast(page, 'Akun Anda sedang ditangguhkan', 'danger');
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(login.getByPlaceholder('Email')).toHaveValue(demoCreds.email);
+});
+
+test('a successful login greets the user, opens Home and survives a restart', async ({ page, stand }) => {
+  const login = await openLogin(page, stand.url);
+  await login.getByPlaceholder('Email').fill(`  ${demoCreds.email} `);
+  await login.getByPlaceholder('Password').fill(demoCreds.password);
+  await loginButton(page).click();
+  await expectToast(page, `Berhasil masuk, Selamat datang ${demoCreds.name}!`, 'success');
+  await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+  await expect(page.locator('ion-tab[aria-labelledby="tab-button-home"]')).toBeVisible();
+  await expect(page.locator('ion-tab-button')).toHaveText(['Profile', 'Home', 'Riwayat']);
+
+  // The login page is gone for good: the stack holds the main navigation only.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await page.reload();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByPlaceholder('Email')).toHaveCount(0);
+});
+
+test('registration checks its fields in order, then returns to the login screen', async ({ page, stand }) => {
+  const login = await openLogin(page, stand.url);
+  await login.getByText('Daftar', { exact: true }).click();
+  const register = visiblePage(page);
+  await expect(register.getByText('Buat akun baru')).toBeVisible();
+  const submit = register.locator('ion-button', { hasText: 'Daftar' });
+
+  await register.getByPlaceholder('Nama').fill('   ');
+  await register.getByPlaceholder('Email').fill('baru@uji.kalvira.app');
+  await register.getByPlaceholder('Password', { exact: true }).fill('12345');
+  await register.getByPlaceholder('Konfirmasi Password').fill('54321');
+  await submit.click();
+  await expectToast(page, 'Mohon lengkapi semua data', 'danger');
+
+  await register.getByPlaceholder('Nama').fill('Sari Wulandari');
+  await submit.click();
+  await expectToast(page, 'Password minimal 6 karakter', 'danger');
+
+  await register.getByPlaceholder('Password', { exact: true }).fill('Rahasia1');
+  await register.getByPlaceholder('Konfirmasi Password').fill('rahasia1');
+  await submit.click();
+  await expectToast(page, 'Password dan konfirmasi tidak sama', 'danger');
+
+  await register.getByPlaceholder('Email').fill(demoCreds.email);
+  await register.getByPlaceholder('Konfirmasi Password').fill('Rahasia1');
+  await submit.click();
+  await expectToast(page, 'Email sudah terdaftar', 'danger');
+
+  const email = `sari-${randomUUID()}@uji.kalvira.app`;
+  await register.getByPlaceholder('Email').fill(email);
+  await submit.click();
+  await expectToast(page, 'Pendaftaran berhasil, silakan masuk', 'success');
+  await expect(visiblePage(page).getByText('Kelola Tekanan Darah Anda')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  await signIn(page, stand, { email, password: 'Rahasia1' });
+  await expectToast(page, 'Berhasil masuk, Selamat datang Sari Wulandari!', 'success');
+});

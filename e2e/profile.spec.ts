@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { apiGet, apiLogin, registerPatient, signIn, visiblePage, type Creds } from './helpers';
+
+const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
+
+async function openProfile(page: Page) {
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await expect(profileTab(page).getByTestId('profile-name')).toBeVisible();
+}
+
+test('the two counters match what the stand-in holds for the patient', async ({ page, stand }) => {
+  const token = await apiLogin(stand);
+  const medications = (await apiGet(stand, token, '/patient/medications')).body.data as {
+    is_active?: boolean;
+  }[];
+  const sessions = (await apiGet(stand, token, '/patient/sessions?status=completed')).body.data as unknown[];
+  const active = medications.filter((m) => m.is_active !== false).length;
+  expect(active).toBeGreaterThan(0);
+  expect(active).toBeLessThan(medications.length);
+
+  await signIn(page, stand);
+  await openProfile(page);
+  const tab = profileTab(page);
+  await expect(tab.getByTestId('profile-name')).toHaveText('Budi Santoso');
+  await expect(tab.getByTestId('profile-email')).toHaveText('demo@kalvira.app');
+  await expect(tab.getByTestId('stat-Obat Aktif').locator('.kv-stat-value')).toHaveText(String(active));
+  await expect(tab.getByTestId('stat-Terapi Terselesaikan').locator('.kv-stat-value')).toHaveText(
+    String(sessions.length),
+  );
+});
+
+test('edit profile saves, and the profile shows the new name', async ({ page, stand }) => {
+  const patient: Creds = await registerPatient(stand, 'Sari Lestari');
+  await signIn(page, stand, patient);
+  await openProfile(page);
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Sari Lestari');
+
+  await profileTab(page).getByText('Edit Profil').click();
+  const edit = visiblePage(page);
+  const name = edit.getByPlaceholder('Masukkan nama lengkap');
+  await expect(name).toHaveValue('Sari Lestari');
+  await expect(edit.getByPlaceholder('Masukkan email')).toHaveValue(patient.email);
+
+  // A bad e-mail and a short password stop the save with their messages.
+  await edit.getByPlaceholder('Masukkan email').fill('pasien@uji.sehat');
+  await edit.getByPlaceholder('Password baru', { exact: true }).fill('12345');
+  await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
+  await expect(edit.getByText('Format email tidak valid')).toBeVisible();
+  await expect(edit.getByText('Password minimal 6 karakter')).toBeVisible();
+  await edit.getByPlaceholder('Masukkan email').fill(patient.email);
+  await edit.getByPlaceholder('Password baru', { exact: true }).fill('');
+
+  await name.fill('  Sari Wulandari ');
+  await edit.getByPlaceholder('Masukkan riwayat kesehatan').fill('Hipertensi ringan');
+  await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Profil berhasil diperbarui')).toBeAttached();
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Sari Wulandari');
+
+  const token = await apiLogin(stand, patient);
+  const profile = (await apiGet(stand, token, '/patient/profile')).body.data as Record<string, unknown>;
+  expect(profile).toMatchObject({ name: 'Sari Wulandari', health_history: 'Hipertensi ringan' });
+});
+
+test('leaving edit profile without saving changes nothing on the profile', async ({ page, stand }) => {
+  await signIn(page, stand);
+  await openProfile(page);
+  await profileTab(page).getByText('Edit Profil').click();
+  const edit = visiblePage(page);
+  await edit.getByPlaceholder('Masukkan nama lengkap').fill('Nama Lain');
+  await edit.locator('ion-button.kv-back').click();
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Budi Santoso');
+});
+
+test('sign-out: a dismissed confirmation keeps the session, a confirmed one leaves only the login screen', async ({
+  page,
+  stand,
+}) => {
+  // The query lets a dispatched "backbutton" event act as the Android back key.
+  await page.goto(`${stand.url}/?ionic:hardwareBackButton=true`);
+  const login = visiblePage(page);
+  await expect(login.getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  await login.getByPlaceholder('Email').fill('demo@kalvira.app');
+  await login.getByPlaceholder('Password').fill('kalvira123');
+  await login.locator('ion-button', { hasText: 'Login' }).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await openProfile(page);
+
+  const logout = profileTab(page).locator('ion-button.kv-logout');
+  await logout.click();
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(dialog).toContainText('Apakah Anda yakin ingin keluar?');
+  await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } }); // outside the dialog
+  await expect(dialog).toHaveCount(0);
+  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Budi Santoso');
+
+  await logout.click();
+  await dialog.locator('button', { hasText: 'Batal' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  await logout.click();
+  await dialog.locator('button', { hasText: 'Keluar' }).click();
+  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
+
+  // The session is gone for good: a fresh start lands on the login screen too.
+  await page.reload();
+  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+});
+
+test('about shows the version the web build can report', async ({ page, stand }) => {
+  await signIn(page, stand);
+  await openProfile(page);
+  await profileTab(page).getByText('Tentang Aplikasi').click();
+  const about = visiblePage(page);
+  // The web build has no app-version reader, so the fallback version shows.
+  await expect(about.getByTestId('app-version')).toHaveText('1.0.0');
+  await expect(about.locator('.kv-policy-title')).toHaveText([
+    'Data yang Kami Gunakan',
+    'Tujuan Penggunaan Data',
+    'Perlindungan Data',
+    'Pembagian Data',
+    'Hak Anda',
+  ]);
+  await expect(about.getByText('Terakhir diperbarui: 14 Maret 2026')).toBeVisible();
+});
