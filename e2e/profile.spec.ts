@@ -53,6 +53,23 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
 
   await name.fill('  Sari Wulandari ');
   await edit.getByPlaceholder('Masukkan riwayat kesehatan').fill('Hipertensi ringan');
+
+  // A refused save keeps the screen and the entries, and shows the error's full text.
+  await page.route(
+    '**/api/v1/auth/profile',
+    (route) =>
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: '{"message":"Email sudah dipakai"}',
+      }),
+    { times: 1 },
+  );
+  await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Gagal menyimpan profil: Exception: Email sudah dipakai')).toBeAttached();
+  await expect(name).toHaveValue('  Sari Wulandari ');
+  await expect(edit.locator('ion-button', { hasText: 'Simpan Perubahan' })).toBeEnabled();
+
   await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
   await expect(page.getByText('Profil berhasil diperbarui')).toBeAttached();
   await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Sari Wulandari');
@@ -85,6 +102,12 @@ test('sign-out: a dismissed confirmation keeps the session, a confirmed one leav
   await login.locator('ion-button', { hasText: 'Login' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
   await openProfile(page);
+  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // The simulated key works: it closes a pushed page.
+  await profileTab(page).getByText('Tentang Aplikasi').click();
+  await expect(visiblePage(page).getByTestId('app-version')).toBeVisible();
+  await pressBack();
+  await expect(page.getByTestId('app-version')).toHaveCount(0);
 
   const logout = profileTab(page).locator('ion-button.kv-logout');
   await logout.click();
@@ -103,7 +126,7 @@ test('sign-out: a dismissed confirmation keeps the session, a confirmed one leav
   await dialog.locator('button', { hasText: 'Keluar' }).click();
   await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await pressBack();
   await page.waitForTimeout(500);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();

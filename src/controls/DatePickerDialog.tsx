@@ -1,6 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonButton, IonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { dayMonthYear, pickerRange } from './pickerDates';
 import './controls.css';
 
@@ -19,23 +19,33 @@ export default function DatePickerDialog({
   /** The chosen date as DD/MM/YYYY, or nothing when cancelled. */
   onClose: (text: string | undefined) => void;
 }) {
-  const host = useRef<HTMLDivElement | null>(null);
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
   const modal = useRef<HTMLIonModalElement | null>(null);
   const result = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
-    const { min, max, initial } = pickerRange(now);
-    const el = document.createElement('ion-datetime');
-    Object.assign(el, { presentation: 'date', locale: 'id-ID', firstDayOfWeek: 1, min, max, value: initial });
-    const heading = document.createElement('span');
-    heading.slot = 'title';
-    heading.textContent = title;
-    el.append(heading);
-    host.current?.append(el);
-    datetime.current = el;
-    return () => el.remove();
-  }, [now, title]);
+  // The modal mounts its content only once presented: build the calendar when its host appears.
+  const attach = useCallback(
+    (host: HTMLDivElement | null) => {
+      if (!host) return;
+      const { min, max, initial } = pickerRange(now);
+      const el = document.createElement('ion-datetime');
+      Object.assign(el, {
+        presentation: 'date',
+        locale: 'id-ID',
+        firstDayOfWeek: 1,
+        min,
+        max,
+        value: initial,
+      });
+      const heading = document.createElement('span');
+      heading.slot = 'title';
+      heading.textContent = title;
+      el.append(heading);
+      host.replaceChildren(el);
+      datetime.current = el;
+    },
+    [now, title],
+  );
 
   const choose = async () => {
     const el = datetime.current;
@@ -48,7 +58,7 @@ export default function DatePickerDialog({
 
   return (
     <IonModal ref={modal} isOpen className="date-picker-modal" onDidDismiss={() => onClose(result.current)}>
-      <div ref={host} />
+      <div ref={attach} />
       <div className="date-picker-actions">
         <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
           Batal

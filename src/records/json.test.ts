@@ -57,8 +57,9 @@ describe('key chains and text', () => {
     ['n/A', true],
     ['na', false],
     ['Ani', false],
+    ['  Ani Lestari ', false],
   ])('blank-like %j: %s', (v, blank) => {
     expect(isBlankLike(v)).toBe(blank);
-    expect(dashIfEmpty(v)).toBe(blank ? '-' : v);
+    expect(dashIfEmpty(v)).toBe(blank ? '-' : v?.trim());
   });
 });

@@ -55,5 +55,5 @@ export function isBlankLike(v: string | null | undefined): boolean {
 }
 
 export function dashIfEmpty(v: string | null | undefined): string {
-  return isBlankLike(v) ? '-' : (v as string);
+  return isBlankLike(v) ? '-' : (v as string).trim();
 }

@@ -12,7 +12,9 @@ export const HistoryCardView = memo(function HistoryCardView({ card, onOpen }: P
       <div className="kv-history-card">
         <div className="kv-history-card-top">
           <div className="kv-history-card-title">{cardTitle(card)}</div>
-          {card.date && <div className="kv-history-card-date">{formatDt(card.date, 'dd MMM yyyy, HH:mm')}</div>}
+          {card.date && (
+            <div className="kv-history-card-date">{formatDt(card.date, 'dd MMM yyyy, HH:mm')}</div>
+          )}
         </div>
         {chips.length > 0 && (
           <div className="kv-chips">

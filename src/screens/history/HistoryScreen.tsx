@@ -67,7 +67,8 @@ export function HistoryScreen({ standalone = false }: Props) {
         if (mounted.current && load === latestLoad.current) setState({ kind: 'done', vm });
       },
       (e: unknown) => {
-        if (mounted.current && load === latestLoad.current) setState({ kind: 'failed', message: errorText(e) });
+        if (mounted.current && load === latestLoad.current)
+          setState({ kind: 'failed', message: errorText(e) });
       },
     );
   }, [api, mounted]);

@@ -12,7 +12,13 @@ const catalogue: unknown[] = [
 
 const otherSession = {
   id: 1,
-  after_assessment: { id: 55, systolic: 118, diastolic: 76, measurement_date: '2025-05-05T14:30:00Z', notes: 'lega' },
+  after_assessment: {
+    id: 55,
+    systolic: 118,
+    diastolic: 76,
+    measurement_date: '2025-05-05T14:30:00Z',
+    notes: 'lega',
+  },
 };
 
 function card(session: JsonMap) {
@@ -55,7 +61,11 @@ describe('history card derivations', () => {
       { title: 'Terapi Non Farmakologis', chips: ['Kategori #7'] },
     ],
     ['module title only', { module: { title: 'Modul 1' } }, { title: 'Modul 1', chips: ['Modul 1'] }],
-    ['module name kept untrimmed', { module: { name: ' Modul A ' } }, { title: ' Modul A ', chips: [' Modul A '] }],
+    [
+      'module name kept untrimmed',
+      { module: { name: ' Modul A ' } },
+      { title: ' Modul A ', chips: [' Modul A '] },
+    ],
     ['nothing at all', {}, { title: 'Terapi Tanpa Judul', chips: ['Terapi Tanpa Judul'], typeLabel: '' }],
     [
       'equal category and sub-category names give one chip',
@@ -122,7 +132,10 @@ describe('history card derivations', () => {
 
   it('an embedded assessment wins over the id, and an unknown id gives none', () => {
     const vm = buildHistoryVm(
-      [otherSession, { before_assessment_id: 999, after_assessment: { systolic: 1 }, after_assessment_id: 55 }],
+      [
+        otherSession,
+        { before_assessment_id: 999, after_assessment: { systolic: 1 }, after_assessment_id: 55 },
+      ],
       [],
     );
     const c = deriveCard(vm.sessions[1], vm);
@@ -131,7 +144,11 @@ describe('history card derivations', () => {
   });
 
   it.each<[string, JsonMap, string | undefined]>([
-    ['after first', { after_assessment: { notes: ' a ' }, before_assessment: { notes: 'b' }, notes: 'c' }, ' a '],
+    [
+      'after first',
+      { after_assessment: { notes: ' a ' }, before_assessment: { notes: 'b' }, notes: 'c' },
+      ' a ',
+    ],
     ['then before', { after_assessment: { notes: null }, before_assessment: { notes: 0 }, notes: 'c' }, '0'],
     ['then the session', { notes: 'c' }, 'c'],
     ['none', {}, undefined],

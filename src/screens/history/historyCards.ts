@@ -61,7 +61,8 @@ export function extractCategoryId(
   module: JsonMap,
   category: JsonMap | undefined,
 ): number | undefined {
-  const direct = firstNonNull(session, SESSION_CATEGORY_ID_KEYS) ?? firstNonNull(module, MODULE_CATEGORY_ID_KEYS);
+  const direct =
+    firstNonNull(session, SESSION_CATEGORY_ID_KEYS) ?? firstNonNull(module, MODULE_CATEGORY_ID_KEYS);
   const id = toInt(direct);
   if (id !== undefined) return id;
   return category ? toInt(firstNonNull(category, ['id', 'category_id'])) : undefined;

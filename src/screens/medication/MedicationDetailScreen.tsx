@@ -7,7 +7,14 @@ import { Fragment, type ReactNode } from 'react';
 import { svgIcon } from '../../icons/svgIcon';
 import { PageHeader } from '../profile/controls/PageHeader';
 import type { Medication } from './models/medication';
-import { detailNotesText, endDateText, hasNotesLine, scheduleTimeText, startDateText, statusText } from './medicationView';
+import {
+  detailNotesText,
+  endDateText,
+  hasNotesLine,
+  scheduleTimeText,
+  startDateText,
+  statusText,
+} from './medicationView';
 import './medication.css';
 
 const BLUE = '#2d72ff';

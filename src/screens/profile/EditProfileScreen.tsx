@@ -154,7 +154,11 @@ export function EditProfileScreen() {
             <FormLabel text="Tanggal Lahir" />
             <DatePickerField controller={birthDateController} hint="Pilih Tanggal Lahir" />
             <FormLabel text="Riwayat Kesehatan (Kosongkan jika tidak ada)" />
-            <SimpleTextField controller={healthHistoryController} hint="Masukkan riwayat kesehatan" maxLines={2} />
+            <SimpleTextField
+              controller={healthHistoryController}
+              hint="Masukkan riwayat kesehatan"
+              maxLines={2}
+            />
             <FormLabel text="Riwayat Merokok" />
             <SimpleDropdownField
               value={selectedSmokingHistory}
@@ -178,7 +182,9 @@ export function EditProfileScreen() {
               hint="Konfirmasi password baru"
               obscure={confirmationHidden}
               prefixIcon={lockIcon}
-              suffix={<EyeButton hidden={confirmationHidden} onFlip={() => setConfirmationHidden((h) => !h)} />}
+              suffix={
+                <EyeButton hidden={confirmationHidden} onFlip={() => setConfirmationHidden((h) => !h)} />
+              }
               validator={(text) => validatePasswordConfirmation(text, passwordController.text)}
             />
           </div>

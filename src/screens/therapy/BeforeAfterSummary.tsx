@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { nav } from '../../navigation/navigator';
 import { BeforeAfterResult } from './BeforeAfterResult';
 import { SessionHeader } from './practice/SessionHeader';
-import { dashIfBlank } from './practice/dash';
+import { dashIfEmpty } from '../../records/json';
 import { displaySmokingHistory } from './practice/displaySmokingHistory';
 import './practice/session.css';
 
@@ -82,8 +82,8 @@ export function BeforeAfterSummary(p: BeforeAfterSummaryProps) {
               </span>
               <span className="reading-unit">mmHg</span>
             </div>
-            <KvRow label="Nama" value={dashIfBlank(p.patientName)} bold />
-            <KvRow label="Riwayat Kesehatan" value={dashIfBlank(p.healthHistory)} />
+            <KvRow label="Nama" value={dashIfEmpty(p.patientName)} bold />
+            <KvRow label="Riwayat Kesehatan" value={dashIfEmpty(p.healthHistory)} />
             <KvRow label="Riwayat Rokok" value={displaySmokingHistory(p.smokingHistory)} />
           </Card>
           <Card>

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { InfoRow } from './InfoRow';
-import { dashIfBlank } from './dash';
+import { dashIfEmpty } from '../../../records/json';
 import { displaySmokingHistory } from './displaySmokingHistory';
 import './session.css';
 
@@ -20,9 +20,9 @@ export function PracticeMainCard(p: Props) {
   return (
     <section className="session-card">
       <h2 className="card-heading">Data Tekanan Darah Sebelum</h2>
-      <InfoRow label="Nama" value={dashIfBlank(p.patientName)} emphasised />
+      <InfoRow label="Nama" value={dashIfEmpty(p.patientName)} emphasised />
       <InfoRow label="Tekanan Darah" value={reading} emphasised />
-      <InfoRow label="Riwayat Kesehatan" value={dashIfBlank(p.healthHistory)} />
+      <InfoRow label="Riwayat Kesehatan" value={dashIfEmpty(p.healthHistory)} />
       <InfoRow label="Riwayat Rokok" value={displaySmokingHistory(p.smokingHistory)} />
       <div className="latest-box">
         <div>

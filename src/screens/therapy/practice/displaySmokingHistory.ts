@@ -1,7 +1,7 @@
 import { UserSession } from '../../../utils/userSession';
-import { dashIfBlank } from './dash';
+import { dashIfEmpty } from '../../../records/json';
 
 /** Server or display form of the smoking history, as the therapy screens show it. */
 export function displaySmokingHistory(text: string | null | undefined): string {
-  return dashIfBlank(UserSession.toSmokingHistoryDisplay(text) ?? text);
+  return dashIfEmpty(UserSession.toSmokingHistoryDisplay(text) ?? text);
 }

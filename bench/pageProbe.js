@@ -1,0 +1,147 @@
+// Runs inside the app's page before any of its scripts (an init script). Plain browser JavaScript on
+// purpose: functions compiled by tsx carry helper calls that do not exist in the page.
+(() => {
+  if (window.__kvBench) return;
+
+  const paints = new Map();
+  const waiters = new Map();
+  const clicks = new Map();
+  const longTasks = [];
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure stays empty.
+  }
+
+  const inViewport = (el) => {
+    if (!el.isConnected || !el.checkVisibility({ visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+
+  const findVisible = (selector, text) => {
+    for (const el of document.querySelectorAll(selector)) {
+      if ((text === undefined || el.textContent.includes(text)) && inViewport(el)) return el;
+    }
+    return undefined;
+  };
+
+  // After the frame that shows the element: rAF runs before that frame's paint, a message posted
+  // from it is handled after the paint.
+  const afterNextPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(undefined);
+    });
+
+  const settle = (name, value) => {
+    paints.set(name, value);
+    performance.mark(`kv:${name}`);
+    for (const resolve of waiters.get(name) ?? []) resolve(value);
+    waiters.delete(name);
+  };
+
+  /** Records when the first visible element matching `selector` (and holding `text`) is painted. */
+  const watch = (name, selector, text) => {
+    paints.delete(name);
+    let seen = false;
+    const check = () => {
+      if (seen || !document.documentElement) return;
+      const el = findVisible(selector, text);
+      if (!el) return;
+      seen = true;
+      observer.disconnect();
+      const count = document.querySelectorAll(selector).length;
+      afterNextPaint((at) => settle(name, { at, count }));
+    };
+    const observer = new MutationObserver(check);
+    const start = () => {
+      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      check();
+    };
+    if (document.documentElement) start();
+    else document.addEventListener('readystatechange', start, { once: true });
+  };
+
+  const waitFor = (name) =>
+    paints.has(name)
+      ? Promise.resolve(paints.get(name))
+      : new Promise((resolve) => waiters.set(name, [...(waiters.get(name) ?? []), resolve]));
+
+  /** Remembers the time stamp of the next click on an element inside `selector` holding `text`. */
+  const armClick = (name, selector, text) => {
+    clicks.delete(name);
+    const onClick = (e) => {
+      const target = e.target instanceof Element ? e.target.closest(selector) : null;
+      if (!target || !target.textContent.includes(text)) return;
+      clicks.set(name, e.timeStamp);
+      document.removeEventListener('click', onClick, true);
+    };
+    document.addEventListener('click', onClick, true);
+  };
+
+  const resources = (part, since = 0) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(part) && e.startTime >= since)
+      .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }));
+
+  const longestTask = (since) =>
+    longTasks.filter((t) => t.start >= since).reduce((max, t) => Math.max(max, t.duration), 0);
+
+  /** Scrolls `host` to its end a step per frame, counting `cardSelector` elements on every frame. */
+  const scrollElementToEnd = (host, cardSelector, step) =>
+    new Promise((resolve) => {
+      let maxCards = 0;
+      let frames = 0;
+      let stillFrames = 0;
+      const tick = () => {
+        frames++;
+        maxCards = Math.max(maxCards, document.querySelectorAll(cardSelector).length);
+        const atEnd = host.scrollTop + host.clientHeight >= host.scrollHeight - 1;
+        // The list may grow as rows are measured: stop only after the end held for a few frames.
+        stillFrames = atEnd ? stillFrames + 1 : 0;
+        if (stillFrames >= 10 || frames > 20000) {
+          resolve({ maxCards, frames, atEnd });
+          return;
+        }
+        host.scrollTop += step;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+
+  const missing = { maxCards: -1, frames: 0, atEnd: false };
+
+  /** The visible element matching `hostSelector` is the scroller itself. */
+  const scrollToEnd = (hostSelector, cardSelector, step) => {
+    const host = findVisible(hostSelector);
+    return host ? scrollElementToEnd(host, cardSelector, step) : Promise.resolve(missing);
+  };
+
+  /** An ion-content scrolls inside its shadow root. */
+  const scrollContentToEnd = async (contentSelector, cardSelector, step) => {
+    const content = findVisible(contentSelector);
+    return content ? scrollElementToEnd(await content.getScrollElement(), cardSelector, step) : missing;
+  };
+
+  const count = (selector) => document.querySelectorAll(selector).length;
+
+  window.__kvBench = {
+    watch,
+    waitFor,
+    armClick,
+    clickAt: (name) => clicks.get(name),
+    paintOf: (name) => paints.get(name),
+    resources,
+    longestTask,
+    scrollToEnd,
+    scrollContentToEnd,
+    count,
+    now: () => performance.now(),
+  };
+})();
