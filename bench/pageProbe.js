@@ -46,7 +46,7 @@
   };
 
   /** Records when the first visible element matching `selector` (and holding `text`) is painted. */
-  const watch = (name, selector, text) => {
+  const watch = ({ name, selector, text }) => {
     paints.delete(name);
     let seen = false;
     const check = () => {

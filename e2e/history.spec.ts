@@ -121,3 +121,36 @@ test('thousands of sessions: only the visible cards exist while scrolling', asyn
   await expect(tab.getByText('Sesi 2000', { exact: true })).toBeVisible();
   expect(await tab.locator('.kv-history-card').count()).toBeLessThan(60);
 });
+
+test('pull-to-refresh reloads the list through the cache without a request', async ({ page, stand }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/patient\/sessions|\/terapi-categories/.test(r.url())) requests.push(r.url());
+  });
+  await signIn(page, stand);
+  await openHistory(page);
+  const tab = historyTab(page);
+  await expect(tab.locator('.kv-history-card')).toHaveCount(demoSessions.length);
+  const before = requests.length;
+  await tab.evaluate((el) => {
+    const w = window as unknown as { waited?: boolean; refreshed?: boolean };
+    el.querySelector('ion-refresher')!.addEventListener('ionRefresh', () => (w.refreshed = true));
+    new MutationObserver(() => {
+      if (el.querySelector('.kv-center-state ion-spinner')) w.waited = true;
+    }).observe(el, { childList: true, subtree: true });
+  });
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 700; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as { waited?: boolean; refreshed?: boolean };
+        return { refreshed: w.refreshed, waited: w.waited };
+      }),
+    )
+    .toEqual({ refreshed: true, waited: true });
+  await expect(tab.locator('.kv-history-card')).toHaveCount(demoSessions.length);
+  expect(requests.length).toBe(before);
+});

@@ -1,15 +1,22 @@
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './helpers';
 test('probe', async ({ page, stand }) => {
   await signIn(page, stand);
-  await page.locator('ion-tab-button[tab="profile"]').click();
-  await page.waitForTimeout(500);
-  await page.locator('ion-tab[aria-labelledby="tab-button-profile"] ion-button.kv-logout').click();
-  await page.waitForTimeout(800);
-  const dump = () => page.evaluate(() => [...document.querySelectorAll('ion-alert')].map(a => a.className + ' / ' + a.getAttribute('style')).join('\n'));
-  console.log('open:', await dump());
-  await page.screenshot({ path: '/tmp/shot-alert.png' });
-  await page.mouse.click(10, 10);
+  await page.locator('ion-tab-button[tab="history"]').click();
+  const tab = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
+  await expect(tab.locator('.kv-history-card')).toHaveCount(4);
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: string[] };
+    w.seen = [];
+    const r = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] ion-refresher')!;
+    r.addEventListener('ionRefresh', () => w.seen.push('refresh'));
+    new MutationObserver(() => w.seen.push(r.className)).observe(r, { attributes: true });
+  });
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 700; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
   await page.waitForTimeout(1500);
-  console.log('after:', await dump());
+  console.log(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.join('\n')));
+  console.log(await tab.locator('.kv-history-card').count());
 });

@@ -27,8 +27,6 @@ import { HomeScreen } from './screens/home/HomeScreen';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
 import './mainNavigation.css';
 
-const TAB_NAMES: Record<TabIndex, string> = { 0: 'profile', 1: 'home', 2: 'history' };
-
 /** The signed-in frame: three tab views kept alive, rebuilt by their generation counters. */
 export function MainNavigation() {
   const routeId = useRouteId();
@@ -81,7 +79,7 @@ export function MainNavigation() {
 
   // Home comes first in the DOM because ion-tabs opens on its first tab; the bar keeps its order.
   return (
-    <IonTabs className="main-navigation" data-current-tab={TAB_NAMES[state.currentTab]}>
+    <IonTabs className="main-navigation">
       <IonTab tab="home">
         <div className="tab-view">
           <HomeScreen />

@@ -75,7 +75,7 @@ export function ProfileScreen() {
 
   const loadMedicationCount = useCallback(async () => {
     if (mounted.current) setMedicationLoading(true);
-    let count = 0;
+    let count: number;
     try {
       count = countActiveMedications(await api.getMedications());
     } catch {
@@ -89,7 +89,7 @@ export function ProfileScreen() {
 
   const loadTherapyCount = useCallback(async () => {
     if (mounted.current) setTherapyLoading(true);
-    let count = 0;
+    let count: number;
     try {
       const userId = await UserSession.getUserId();
       count = countCompletedTherapies(await api.getPatientSessions({ forceRefresh: true }), userId);

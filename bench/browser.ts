@@ -1,0 +1,111 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { accessSync, constants, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** The system's Chromium, found as the browser tests find it: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+const probeSource = readFileSync(new URL('./pageProbe.js', import.meta.url), 'utf8');
+
+/** A Pixel-7-like phone page with the probe installed before the app's own scripts. */
+export async function phonePage(
+  browser: Browser,
+  opts: { cpuRate?: number; storage?: Record<string, string>; watches?: Watch[] } = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, Object.entries(opts.storage));
+  }
+  const watches = (opts.watches ?? []).map((w) => `window.__kvBench.watch(${JSON.stringify(w)});`);
+  await context.addInitScript({ content: `${probeSource}\n${watches.join('\n')}` });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (opts.cpuRate && opts.cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
+  return { context, page, cdp };
+}
+
+/** What the probe is told to watch for from the very start of the page. */
+export type Watch = { name: string; selector: string; text?: string };
+
+type Paint = { at: number; count: number };
+type Resource = { name: string; start: number; end: number };
+type ScrollOutcome = { maxCards: number; frames: number; atEnd: boolean };
+
+/** The probe's operations as seen from Node; one evaluate without inner functions (see pageProbe.js). */
+type ProbeApi = {
+  watch(w: Watch): void;
+  waitFor(name: string): Paint;
+  armClick(name: string, selector: string, text: string): void;
+  clickAt(name: string): number | undefined;
+  paintOf(name: string): Paint | undefined;
+  resources(part: string, since?: number): Resource[];
+  longestTask(since: number): number;
+  scrollToEnd(host: string, card: string, step: number): ScrollOutcome;
+  scrollContentToEnd(content: string, card: string, step: number): ScrollOutcome;
+  count(selector: string): number;
+  now(): number;
+};
+
+export function probe<K extends keyof ProbeApi>(
+  page: Page,
+  method: K,
+  ...args: Parameters<ProbeApi[K]>
+): Promise<Awaited<ReturnType<ProbeApi[K]>>> {
+  return page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { __kvBench: Record<string, (...x: unknown[]) => unknown> }).__kvBench[m](...a),
+    [method, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<ProbeApi[K]>>>;
+}
+
+/** Used JS heap after two full collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The probe's paint record, bounded so that a screen that never comes fails the run instead of hanging. */
+export async function paintOf(page: Page, name: string, timeoutMs = 30_000): Promise<Paint> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`"${name}" was not painted within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([probe(page, 'waitFor', name), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
