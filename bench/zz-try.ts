@@ -1,13 +1,15 @@
 import { launchBrowser } from './browser';
 import { startStand, demoPatient } from './stand';
-import { measureSplash, measureLogin, gzipKB } from './startup';
+import { measureHistory, measureHome } from './lists';
+import { catalogue, mixedSessions } from './synthetic';
+import { apiGet } from '../e2e/helpers';
 const stand = await startStand('/tmp/dist-bench');
 const browser = await launchBrowser();
-console.log(browser.version());
 const demo = await demoPatient(stand);
-for (let i = 0; i < 3; i++) {
-  const s = await measureSplash(browser, stand);
-  console.log(s.visibleMs, s.firstScreenFiles, gzipKB('/tmp/dist-bench', s.firstScreenFiles), s.duringSplashFiles, gzipKB('/tmp/dist-bench', s.duringSplashFiles));
-}
-for (let i = 0; i < 3; i++) console.log('login', await measureLogin(browser, stand, demo));
+const template = (await apiGet(stand, demo.token, '/terapi-categories?with_sub_categories=true')).body.data as Record<string, unknown>[];
+const cats50 = catalogue(template, 50, 4);
+const sessions = mixedSessions(2000, cats50);
+const home = catalogue(template, 30, 12);
+for (let i = 0; i < 2; i++) console.log('history', await measureHistory(browser, stand, demo, { sessions, categories: cats50 }, 1));
+for (let i = 0; i < 2; i++) console.log('home', await measureHome(browser, stand, demo, home, 1));
 await browser.close(); await stand.close();

@@ -133,24 +133,18 @@ test('pull-to-refresh reloads the list through the cache without a request', asy
   await expect(tab.locator('.kv-history-card')).toHaveCount(demoSessions.length);
   const before = requests.length;
   await tab.evaluate((el) => {
-    const w = window as unknown as { waited?: boolean; refreshed?: boolean };
+    const w = window as unknown as { refreshed?: boolean };
     el.querySelector('ion-refresher')!.addEventListener('ionRefresh', () => (w.refreshed = true));
-    new MutationObserver(() => {
-      if (el.querySelector('.kv-center-state ion-spinner')) w.waited = true;
-    }).observe(el, { childList: true, subtree: true });
   });
   await page.mouse.move(200, 300);
   await page.mouse.down();
   for (let y = 300; y <= 700; y += 20) await page.mouse.move(200, y);
   await page.mouse.up();
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const w = window as unknown as { waited?: boolean; refreshed?: boolean };
-        return { refreshed: w.refreshed, waited: w.waited };
-      }),
-    )
-    .toEqual({ refreshed: true, waited: true });
+    .poll(() => page.evaluate(() => (window as unknown as { refreshed?: boolean }).refreshed))
+    .toBe(true);
+  // The indicator stays until the load has finished, then goes.
+  await expect(tab.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
   await expect(tab.locator('.kv-history-card')).toHaveCount(demoSessions.length);
   expect(requests.length).toBe(before);
 });

@@ -1,22 +1,27 @@
-import { expect, test } from './fixtures';
-import { signIn } from './helpers';
-test('probe', async ({ page, stand }) => {
+import { test } from './fixtures';
+import { registerPatient, signIn, visiblePage } from './helpers';
+test('shots2', async ({ page, stand }) => {
+  await page.route('**/api/v1/terapi-categories*', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Katalog sedang rusak"}' }));
+  await page.route('**/api/v1/patient/medications', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[{"id":"1","name":"x","dosage":"y"}]}' }));
   await signIn(page, stand);
   await page.locator('ion-tab-button[tab="history"]').click();
-  const tab = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
-  await expect(tab.locator('.kv-history-card')).toHaveCount(4);
-  await page.evaluate(() => {
-    const w = window as unknown as { seen: string[] };
-    w.seen = [];
-    const r = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] ion-refresher')!;
-    r.addEventListener('ionRefresh', () => w.seen.push('refresh'));
-    new MutationObserver(() => w.seen.push(r.className)).observe(r, { attributes: true });
-  });
-  await page.mouse.move(200, 300);
-  await page.mouse.down();
-  for (let y = 300; y <= 700; y += 20) await page.mouse.move(200, y);
-  await page.mouse.up();
+  await page.waitForTimeout(6000);
+  await page.screenshot({ path: '/tmp/shot-h-error.png' });
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await page.locator('ion-tab[aria-labelledby="tab-button-profile"]').getByText('Pengingat Obat').click();
   await page.waitForTimeout(1500);
-  console.log(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.join('\n')));
-  console.log(await tab.locator('.kv-history-card').count());
+  await page.screenshot({ path: '/tmp/shot-m-error.png' });
+});
+test('shots3', async ({ page, stand }) => {
+  const p = await registerPatient(stand);
+  await signIn(page, stand, p);
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await page.locator('ion-tab[aria-labelledby="tab-button-profile"]').getByText('Riwayat Terapi').click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-h-empty.png' });
+  await visiblePage(page).locator('ion-button.kv-back').click();
+  await page.waitForTimeout(800);
+  await page.locator('ion-tab[aria-labelledby="tab-button-profile"]').getByText('Pengingat Obat').click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot-m-empty.png' });
 });

@@ -1,0 +1,111 @@
+import type { Browser, Page, Route } from '@playwright/test';
+import type { Stand } from '../e2e/fixtures';
+import { paintOf, phonePage, probe } from './browser';
+import { signedInStorage, type Patient } from './stand';
+
+const CATALOGUE = '**/api/v1/terapi-categories?with_sub_categories=true';
+const SESSIONS = '**/api/v1/patient/sessions?status=completed';
+
+const json = (route: Route, status: number, body: unknown) =>
+  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+
+const HISTORY_TAB = 'ion-tab[aria-labelledby="tab-button-history"]';
+const HISTORY_CARD = `${HISTORY_TAB} .kv-history-card`;
+const HOME_CARD = 'ion-content.home-screen .sub-therapy-card';
+
+async function mainFrame(page: Page, stand: Stand) {
+  await page.goto(stand.url);
+  await page.locator('ion-tab-bar').waitFor({ timeout: 20_000 });
+}
+
+export type HistorySample = {
+  tapToFirstCardMs: number;
+  answerToFirstCardMs: number;
+  maxCardElements: number;
+  longestTaskMs: number;
+  reachedEnd: boolean;
+};
+
+/**
+ * History tab with a routed answer of many sessions. The answers at start-up fail, so nothing is
+ * cached and the tap's own load goes to the (routed) network; the big answer is then timed from
+ * its responseEnd in the page's Resource Timing.
+ */
+export async function measureHistory(
+  browser: Browser,
+  stand: Stand,
+  who: Patient,
+  answers: { sessions: unknown[]; categories: unknown[] },
+  cpuRate: number,
+): Promise<HistorySample> {
+  const { context, page } = await phonePage(browser, { storage: signedInStorage(who), cpuRate });
+  try {
+    let armed = false;
+    await page.route(SESSIONS, (route) =>
+      armed ? json(route, 200, { data: answers.sessions }) : json(route, 500, { message: 'belum' }),
+    );
+    await page.route(CATALOGUE, (route) => json(route, 200, { data: answers.categories }));
+    await mainFrame(page, stand);
+    // The hidden tab's first load has ended (with no sessions) before the tap.
+    await page.locator(HISTORY_TAB, { hasText: 'Belum ada riwayat terapi' }).waitFor({ state: 'attached' });
+    armed = true;
+
+    const before = await probe(page, 'now');
+    await probe(page, 'watch', { name: 'history-card', selector: HISTORY_CARD });
+    await probe(page, 'armClick', 'history-tab', 'ion-tab-button', 'Riwayat');
+    await page.locator('ion-tab-button[tab="history"]').click();
+    const painted = await paintOf(page, 'history-card');
+    const tap = await probe(page, 'clickAt', 'history-tab');
+    const answer = (await probe(page, 'resources', '/patient/sessions', before)).at(-1);
+    if (tap === undefined || !answer) throw new Error('history: the tap or the sessions answer was not seen');
+    const scroll = await probe(page, 'scrollToEnd', `${HISTORY_TAB} .kv-history-host`, '.kv-history-card', 600);
+    return {
+      tapToFirstCardMs: painted.at - tap,
+      answerToFirstCardMs: painted.at - answer.end,
+      maxCardElements: Math.max(scroll.maxCards, painted.count),
+      longestTaskMs: await probe(page, 'longestTask', tap),
+      reachedEnd: scroll.atEnd,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export type HomeSample = {
+  answerToContentMs: number;
+  cardsAtFirstPaint: number;
+  cardsAfterScroll: number;
+  longestTaskMs: number;
+};
+
+/** Home with a routed catalogue; timed from the first catalogue answer's responseEnd. */
+export async function measureHome(
+  browser: Browser,
+  stand: Stand,
+  who: Patient,
+  categories: unknown[],
+  cpuRate: number,
+): Promise<HomeSample> {
+  const { context, page } = await phonePage(browser, {
+    storage: signedInStorage(who),
+    cpuRate,
+    watches: [{ name: 'home-card', selector: HOME_CARD }],
+  });
+  try {
+    await page.route(CATALOGUE, (route) => json(route, 200, { data: categories }));
+    await mainFrame(page, stand);
+    const painted = await paintOf(page, 'home-card');
+    // The earliest answer: Home's own one cannot have come sooner, so this never flatters the figure.
+    const answer = (await probe(page, 'resources', '/terapi-categories')).sort((a, b) => a.end - b.end)[0];
+    if (!answer) throw new Error('home: the catalogue answer was not seen');
+    const scroll = await probe(page, 'scrollContentToEnd', 'ion-content.home-screen', HOME_CARD, 400);
+    return {
+      answerToContentMs: painted.at - answer.end,
+      cardsAtFirstPaint: painted.count,
+      cardsAfterScroll: scroll.maxCards,
+      longestTaskMs: await probe(page, 'longestTask', answer.end),
+    };
+  } finally {
+    await context.close();
+  }
+}
