@@ -91,3 +91,33 @@ test.describe('a failed medication load shows the error view and "Coba Lagi" rec
     });
   }
 });
+
+test('pull-to-refresh asks the server again and shows the new answer', async ({ page, stand }) => {
+  let calls = 0;
+  let changed = false;
+  await page.route('**/api/v1/patient/medications', async (route) => {
+    calls += 1;
+    if (!changed) return route.fallback();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ data: [{ ...goodRecord, name: 'Obat Baru', is_active: false }] }),
+    });
+  });
+  await signIn(page, stand);
+  await openMedicationList(page);
+  const list = visiblePage(page);
+  await expect(list.locator('.kv-med-card')).toHaveCount(demoMedications.length);
+  const seen = calls;
+  changed = true;
+  // The gesture is ready once the page has finished sliding in; pull again until it takes.
+  await expect(async () => {
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 700; y += 20) await page.mouse.move(200, y);
+    await page.mouse.up();
+    await expect(list.locator('.kv-med-name')).toHaveText(['Obat Baru'], { timeout: 2000 });
+  }).toPass();
+  await expect(list.locator('.kv-pill')).toHaveText(['Nonaktif']);
+  expect(calls).toBeGreaterThan(seen);
+});

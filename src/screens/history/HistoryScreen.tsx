@@ -112,7 +112,9 @@ export function HistoryScreen({ standalone = false }: Props) {
             <div className="kv-center-state">
               <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
               <div>Error: {state.message}</div>
-              <IonButton onClick={() => void refreshSessions()}>Coba Lagi</IonButton>
+              <IonButton className="kv-retry" onClick={() => void refreshSessions()}>
+                Coba Lagi
+              </IonButton>
             </div>
           )}
           {state.kind === 'done' && !showsList && (

@@ -35,6 +35,7 @@ export function MedicationListScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
 
   const fetchMedications = useCallback(async (): Promise<void> => {
     if (mounted.current) {
@@ -58,7 +59,11 @@ export function MedicationListScreen() {
   }, [fetchMedications]);
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void fetchMedications().finally(() => void event.detail.complete());
+    setRefreshing(true);
+    void fetchMedications().finally(() => {
+      void event.detail.complete();
+      if (mounted.current) setRefreshing(false);
+    });
   };
 
   const showsList = !isLoading && errorMessage === undefined && medications.length > 0;
@@ -67,7 +72,7 @@ export function MedicationListScreen() {
     <>
       <PageHeader title="Pengingat Obat" />
       <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" disabled={!showsList} onIonRefresh={onPull}>
+        <IonRefresher slot="fixed" disabled={!showsList && !refreshing} onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="kv-med-host ion-content-scroll-host" ref={setScrollHost}>
@@ -79,7 +84,7 @@ export function MedicationListScreen() {
             <div className="kv-center-state">
               <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
               <div>{errorMessage}</div>
-              <IonButton onClick={() => void fetchMedications()}>
+              <IonButton className="kv-retry" onClick={() => void fetchMedications()}>
                 <IonIcon slot="start" icon={svgIcon(refreshIcon)} />
                 Coba Lagi
               </IonButton>

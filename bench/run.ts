@@ -1,0 +1,207 @@
+// `npm run bench [-- --quick] [--runs N] [--build] [--dist DIR] [--out FILE] [--analyze]`
+// Start-up, bundle, big-list, request and memory figures of the built app in the system Chromium,
+// against the stand-in on loopback. A tool, not a test: budgets that fail do not fail the run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { apiGet } from '../e2e/helpers';
+import { analyseEntry } from './analyse';
+import { launchBrowser } from './browser';
+import { entryClosure, gzipBytes, manifestPath } from './bundle';
+import { runJourney, warmCatalogueRequests, MODULE, SUB_CATEGORY, type JourneySample } from './journey';
+import { measureHistory, measureHome, type HistorySample, type HomeSample } from './lists';
+import { buildApp, hasBuild, machine, scratchDir } from './machine';
+import { summarise, table, type FigureDef, type FigureResult } from './report';
+import type { PhaseCheck } from './requests';
+import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
+import { CPU_THROTTLE, gzipKB, measureLogin, measureSplash, type SplashSample } from './startup';
+import { catalogue, mixedSessions } from './synthetic';
+
+const { values: args } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    runs: { type: 'string' },
+    build: { type: 'boolean', default: false },
+    dist: { type: 'string', default: 'dist' },
+    out: { type: 'string', default: 'bench/results.json' },
+    analyze: { type: 'boolean', default: false },
+  },
+});
+const runs = args.quick ? 1 : Math.max(5, Number(args.runs ?? 5));
+const distDir = resolve(args.dist);
+
+const F = {
+  initial: { key: 'bundle.initialGzipKB', label: 'initial JS + CSS, gzip', unit: 'KB', max: 230 },
+  splashFetched: { key: 'bundle.duringSplashGzipKB', label: 'JS + CSS fetched while the splash shows', unit: 'KB' },
+  splash: { key: 'splash.visibleMs', label: `splash visible (${CPU_THROTTLE}x CPU)`, unit: 'ms', max: 1000 },
+  login: { key: 'login.toHomeCardMs', label: `login -> first Home card (${CPU_THROTTLE}x CPU)`, unit: 'ms', max: 1500 },
+  historyAnswer: { key: 'history.answerToFirstCardMs', label: 'history 2,000: answer -> first card', unit: 'ms', max: 150 },
+  historyTap: { key: 'history.tapToFirstCardMs', label: 'history 2,000: tab tap -> first card', unit: 'ms' },
+  historyCards: { key: 'history.maxCardElements', label: 'history 2,000: card elements while scrolling', unit: '', max: 59 },
+  historyTask: { key: 'history.longestTaskMs', label: 'history 2,000: longest long task', unit: 'ms', max: 50 },
+  historyAnswer4: { key: 'history4x.answerToFirstCardMs', label: `history 2,000: answer -> first card (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
+  historyTask4: { key: 'history4x.longestTaskMs', label: `history 2,000: longest long task (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
+  home: { key: 'home.answerToContentMs', label: 'home 30x12: answer -> first content', unit: 'ms', max: 100 },
+  homeLazy: { key: 'home.cardsAtFirstPaint', label: 'home 30x12: cards built at first paint (of 360)', unit: '', max: 36 },
+  homeScrolled: { key: 'home.cardsAfterScroll', label: 'home 30x12: cards built after scrolling down', unit: '' },
+  home4: { key: 'home4x.answerToContentMs', label: `home 30x12: answer -> first content (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
+  homeTask4: { key: 'home4x.longestTaskMs', label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
+  requests: { key: 'requests.total', label: 'journey: API requests sent', unit: '' },
+  deviations: { key: 'requests.unexpectedOrMissing', label: 'journey: requests off the expected list', unit: '', max: 0 },
+  duplicates: { key: 'requests.duplicated', label: 'journey: requests sent twice', unit: '', max: 0 },
+  warm: { key: 'requests.warmCatalogue', label: 'warm reloads: catalogue requests', unit: '', max: 0 },
+  heap1: { key: 'memory.afterJourneyMB', label: 'JS heap after the journey', unit: 'MB' },
+  heap2: { key: 'memory.afterSwitchesMB', label: 'JS heap after 20 tab switches', unit: 'MB' },
+  growth: { key: 'memory.growthPct', label: 'JS heap growth over 20 tab switches', unit: '%', max: 10 },
+} satisfies Record<string, FigureDef>;
+
+async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    process.stderr.write(`  ${label} ${i + 1}/${runs}\r`);
+    out.push(await measure());
+  }
+  process.stderr.write(`  ${label} done${' '.repeat(12)}\n`);
+  return out;
+}
+
+function bundleNotes(splash: SplashSample, closure: string[]): { initial: string[]; notes: string[] } {
+  const seen = splash.firstScreenFiles;
+  const initial = closure.filter((f) => seen.includes(f));
+  const unseen = closure.filter((f) => !seen.includes(f));
+  const prefetched = seen.filter((f) => !closure.includes(f));
+  const size = (f: string) => `${f} ${(gzipBytes(distDir, f) / 1024).toFixed(1)} KB`;
+  const notes = [
+    `first screen (entry and its static imports): ${initial.map(size).join(', ')}`,
+    `requested by the first screen ahead of need: ${prefetched.map(size).join(', ') || 'none'}`,
+    `requested later during the splash: ${splash.duringSplashFiles.map(size).join(', ') || 'none'}`,
+  ];
+  if (unseen.length) notes.push(`WARNING: manifest entry files never requested (stale build?): ${unseen.join(', ')}`);
+  return { initial, notes };
+}
+
+function requestNotes(samples: JourneySample[]): string[] {
+  const byPhase = new Map<string, Set<string>>();
+  for (const s of samples) {
+    for (const c of s.checks) {
+      const issues = [
+        ...c.missing.map((r) => `missing ${r}`),
+        ...c.extra.map((r) => `extra ${r}`),
+        ...c.duplicates.map((r) => `duplicate ${r}`),
+      ];
+      if (issues.length) byPhase.set(c.phase, new Set([...(byPhase.get(c.phase) ?? []), ...issues]));
+    }
+  }
+  return [...byPhase].map(([phase, issues]) => `requests, ${phase}: ${[...issues].join('; ')}`);
+}
+
+const count = (checks: PhaseCheck[], pick: (c: PhaseCheck) => unknown[]) =>
+  checks.reduce((n, c) => n + pick(c).length, 0);
+
+async function main() {
+  const started = Date.now();
+  if (args.build || !hasBuild(distDir)) {
+    process.stderr.write(`building the app into ${distDir}\n`);
+    buildApp(distDir);
+  }
+  let manifest = manifestPath(distDir);
+  if (!manifest) {
+    // Hashed names are content-derived: a fresh manifest build names the same files if dist is current.
+    const scratch = scratchDir('manifest');
+    buildApp(scratch);
+    manifest = manifestPath(scratch)!;
+  }
+  const closure = entryClosure(manifest);
+
+  const stand = await startStand(distDir);
+  const browser = await launchBrowser();
+  const results: FigureResult[] = [];
+  const notes: string[] = [];
+  const details: Record<string, unknown> = {};
+  const add = (def: FigureDef, values: number[]) => results.push(summarise(def, values));
+  try {
+    const demo = await demoPatient(stand);
+    const template = (await apiGet(stand, demo.token, '/terapi-categories?with_sub_categories=true')).body
+      .data as Record<string, unknown>[];
+    const historyCategories = catalogue(template, 50, 4);
+    const historyAnswers = { sessions: mixedSessions(2000, historyCategories), categories: historyCategories };
+    const homeCategories = catalogue(template, 30, 12);
+    const journeyModule = await moduleId(stand, demo.token, SUB_CATEGORY, MODULE);
+
+    const splash = await repeat('splash', () => measureSplash(browser, stand));
+    const { initial, notes: bundleLines } = bundleNotes(splash[0], closure);
+    add(F.initial, splash.map(() => gzipKB(distDir, initial)));
+    add(
+      F.splashFetched,
+      splash.map((s) => gzipKB(distDir, [...s.firstScreenFiles, ...s.duringSplashFiles])),
+    );
+    add(F.splash, splash.map((s) => s.visibleMs));
+    notes.push(...bundleLines);
+    details.bundle = { closure, firstScreen: splash[0].firstScreenFiles, duringSplash: splash[0].duringSplashFiles };
+
+    add(F.login, await repeat('login', () => measureLogin(browser, stand, demo)));
+
+    const history: HistorySample[] = await repeat('history', () =>
+      measureHistory(browser, stand, demo, historyAnswers, 1),
+    );
+    add(F.historyAnswer, history.map((h) => h.answerToFirstCardMs));
+    add(F.historyTap, history.map((h) => h.tapToFirstCardMs));
+    add(F.historyCards, history.map((h) => h.maxCardElements));
+    add(F.historyTask, history.map((h) => h.longestTaskMs));
+    if (history.some((h) => !h.reachedEnd)) notes.push('WARNING: the history list did not scroll to its end');
+    const history4 = await repeat(`history ${CPU_THROTTLE}x`, () =>
+      measureHistory(browser, stand, demo, historyAnswers, CPU_THROTTLE),
+    );
+    add(F.historyAnswer4, history4.map((h) => h.answerToFirstCardMs));
+    add(F.historyTask4, history4.map((h) => h.longestTaskMs));
+
+    const home: HomeSample[] = await repeat('home', () => measureHome(browser, stand, demo, homeCategories, 1));
+    add(F.home, home.map((h) => h.answerToContentMs));
+    add(F.homeLazy, home.map((h) => h.cardsAtFirstPaint));
+    add(F.homeScrolled, home.map((h) => h.cardsAfterScroll));
+    const home4 = await repeat(`home ${CPU_THROTTLE}x`, () =>
+      measureHome(browser, stand, demo, homeCategories, CPU_THROTTLE),
+    );
+    add(F.home4, home4.map((h) => h.answerToContentMs));
+    add(F.homeTask4, home4.map((h) => h.longestTaskMs));
+
+    const journeys = await repeat('journey', async () =>
+      runJourney(browser, stand, await patientWithReading(stand, journeyModule)),
+    );
+    const expected = count(journeys[0].checks, (c) => c.expected);
+    add({ ...F.requests, label: `${F.requests.label} (expected ${expected})` }, journeys.map((j) => count(j.checks, (c) => c.actual)));
+    add(F.deviations, journeys.map((j) => count(j.checks, (c) => [...c.missing, ...c.extra])));
+    add(F.duplicates, journeys.map((j) => count(j.checks, (c) => c.duplicates)));
+    add(F.warm, journeys.map((j) => warmCatalogueRequests(j.checks)));
+    add(F.heap1, journeys.map((j) => j.heapAfterJourney / 2 ** 20));
+    add(F.heap2, journeys.map((j) => j.heapAfterSwitches / 2 ** 20));
+    add(F.growth, journeys.map((j) => ((j.heapAfterSwitches - j.heapAfterJourney) / j.heapAfterJourney) * 100));
+    notes.push(...requestNotes(journeys));
+    details.requests = journeys[0].checks;
+
+    const m = machine();
+    const chromium = browser.version();
+    const header = [
+      `Kalvira benchmark: ${runs === 1 ? '1 run' : `median of ${runs} runs`} per figure, app from ${distDir}`,
+      `machine: ${m.cpu}, ${m.cores} cores, ${m.ramGiB} GiB RAM, ${m.os}, Node ${m.node}; Chromium ${chromium}`,
+    ];
+    console.log([...header, '', table(results), '', ...notes].join('\n'));
+    if (args.analyze) console.log(`\n${analyseEntry(initial)}`);
+
+    const out = resolve(args.out);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(
+      out,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, dist: distDir, machine: m, chromium, figures: results, notes, details }, null, 2)}\n`,
+    );
+    process.stderr.write(`wrote ${out} in ${Math.round((Date.now() - started) / 1000)} s\n`);
+  } finally {
+    await browser.close();
+    await stand.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
