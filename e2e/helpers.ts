@@ -12,7 +12,8 @@ export const demoCreds: Creds = {
 
 /** The page on top of the stack: right after a back navigation both pages are in the DOM. */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  // Pages of the stack only: tab views and sheet contents are .ion-page elements too.
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Opens the app, waits for the login screen after the splash, signs in and waits for the Home tab. */

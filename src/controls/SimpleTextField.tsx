@@ -78,7 +78,8 @@ export function SimpleTextField({
     ) : (
       <IonInput
         {...common}
-        type={obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        // Not type="email": the browser would trim the value before our own rules see it.
+        type={obscure ? 'password' : 'text'}
         inputmode={keyboardType === 'number' ? 'numeric' : keyboardType === 'email' ? 'email' : 'text'}
         autocorrect={!obscure}
         onIonInput={(e) => onValue(e.detail.value)}

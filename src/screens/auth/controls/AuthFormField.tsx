@@ -26,7 +26,8 @@ export function AuthFormField({
   obscure,
   suffix,
 }: AuthFormFieldProps) {
-  const type = obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text';
+  // Not type="email": the browser would trim the value before our own rules see it.
+  const type = obscure ? 'password' : 'text';
   return (
     <div className="auth-field">
       <IonIcon className="auth-field-icon" icon={svgIcon(icon)} aria-hidden="true" />
