@@ -49,6 +49,8 @@ function ionColor(name: string, base: string, contrast: string): Record<string, 
 }
 
 /**
+ * Run ahead of time by scripts/generateTheme.ts into themeVariables.json, which the app applies.
+ *
  * The Material scheme of the brand seed with the brand's own primary, secondary and a white
  * surface, as CSS variables: Ionic's `--ion-*` plus `--md-<role>` for our own styles.
  */
@@ -98,8 +100,4 @@ export function themeVariables(): Record<string, string> {
     '--ion-tab-bar-color-selected': PRIMARY,
     '--ion-border-color': md['--md-outline-variant'],
   };
-}
-
-export function applyTheme(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
 }

@@ -1,8 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import './theme.css';
-import { applyTheme } from './colorScheme';
+import { applyTheme } from './applyTheme';
 
-export { themeVariables, applyTheme } from './colorScheme';
+export { applyTheme } from './applyTheme';
 
 /** Material styling everywhere, with the brand's scheme on Ionic's variables. */
 export function setupTheme(): void {
