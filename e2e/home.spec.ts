@@ -109,8 +109,7 @@ test('without a measurement a tap asks for the form first, which validates and o
   await expect(form.locator('.date-field-text')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
   const birthText = (await form.locator('.date-field-text').textContent()) ?? '';
   await form.getByPlaceholder('Masukan Riwayat Kesehatan').fill('Hipertensi sejak 2019');
-  await form.locator('ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Tidak Merokok' }).click();
+  await form.locator('select').selectOption('Tidak Merokok');
   await form.getByPlaceholder('120').fill('12a');
   await form.getByPlaceholder('80').fill('85');
   await form.locator('ion-button', { hasText: 'Lanjutkan ke Materi' }).click();

@@ -88,8 +88,7 @@ test('a whole session: form, video, after-reading, summary, result, home card an
   await form.getByRole('button', { name: 'Pilih Tanggal Lahir' }).click();
   await page.locator('.date-picker-modal ion-button', { hasText: 'OK' }).click();
   await form.getByPlaceholder('Masukan Riwayat Kesehatan').fill('Hipertensi ringan');
-  await form.locator('ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Merokok' }).last().click();
+  await form.locator('select').selectOption('Merokok');
   await form.getByPlaceholder('120').fill('128');
   await form.getByPlaceholder('80').fill('84');
   await form.locator('ion-button', { hasText: 'Lanjutkan ke Materi' }).click();

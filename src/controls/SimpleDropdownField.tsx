@@ -1,4 +1,3 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useFieldError, type Validator } from './form';
 import { decoration } from './SimpleTextField';
 import { SMOKING_HISTORY_OPTIONS } from './smokingHistoryOptions';
@@ -23,25 +22,25 @@ export function SimpleDropdownField({
   const error = useFieldError(value, validator);
   // A value outside the items shows the hint, as nothing can be pre-selected.
   const selected = value !== undefined && items.includes(value) ? value : undefined;
+  // A native select: the phone's own picker, and no popover code in the first bundle.
   const input = (
-    <IonSelect
-      className="form-field-select"
+    <select
+      className={`form-field-select${selected === undefined ? ' is-hint' : ''}`}
       aria-label={hint}
-      placeholder={hint}
-      value={selected}
-      interface="popover"
-      interfaceOptions={{ cssClass: 'form-select-popover', size: 'cover' }}
-      onIonChange={(e) => {
-        const v: unknown = e.detail.value;
-        if (typeof v === 'string') onChanged(v);
+      value={selected ?? ''}
+      onChange={(e) => {
+        if (e.target.value !== '') onChanged(e.target.value);
       }}
     >
+      <option value="" disabled hidden>
+        {hint}
+      </option>
       {items.map((item) => (
-        <IonSelectOption key={item} value={item}>
+        <option key={item} value={item}>
           {item}
-        </IonSelectOption>
+        </option>
       ))}
-    </IonSelect>
+    </select>
   );
   return decoration(input, { error });
 }

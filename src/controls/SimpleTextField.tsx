@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { svgIcon } from '../icons/svgIcon';
 import { useFieldError, type TextController, type Validator } from './form';
@@ -74,7 +74,16 @@ export function SimpleTextField({
   } as const;
   const input =
     maxLines > 1 && !obscure ? (
-      <IonTextarea {...common} rows={maxLines} onIonInput={(e) => onValue(e.detail.value)} />
+      // A plain textarea keeps Ionic's textarea code out of the first bundle.
+      <textarea
+        className="form-field-input form-field-textarea"
+        aria-label={hint}
+        placeholder={hint}
+        value={controller.text}
+        autoCapitalize={common.autocapitalize}
+        rows={maxLines}
+        onChange={(e) => onValue(e.target.value)}
+      />
     ) : (
       <IonInput
         {...common}
