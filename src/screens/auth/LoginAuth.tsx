@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import { useMemo, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { ApiService } from '../../services/apiService';
 import { FcmService } from '../../services/fcmService';
 import { UserSession } from '../../utils/userSession';
 import { profileFromServer, signedInUser } from './authRules';
+import { AuthLayout } from './controls/AuthLayout';
 import { AuthFormField } from './controls/AuthFormField';
 import { AuthSubmitButton } from './controls/AuthSubmitButton';
 import { RegisterAuth } from './RegisterAuth';
@@ -74,43 +74,23 @@ export function LoginAuth() {
   };
 
   return (
-    <IonContent className="auth-screen">
-      <div className="auth-center">
-        <form
-          className="auth-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void login();
-          }}
-        >
-          <img className="auth-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={96} height={96} />
-          <h1 className="auth-title">Kalvira</h1>
-          <p className="auth-subtitle">Kelola Tekanan Darah Anda</p>
-          <AuthFormField
-            value={email}
-            onChange={setEmail}
-            hint="Email"
-            icon={mailIcon}
-            keyboardType="email"
-          />
-          <AuthFormField
-            value={password}
-            onChange={setPassword}
-            hint="Password"
-            icon={lockIcon}
-            obscure={passwordHidden}
-            suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
-          />
-          <AuthSubmitButton label="Login" loading={loading} onClick={() => void login()} />
-          <div className="auth-switch">
-            Belum punya akun?{' '}
-            <button type="button" className="auth-link" onClick={() => void nav.push(() => <RegisterAuth />)}>
-              Daftar
-            </button>
-          </div>
-        </form>
+    <AuthLayout subtitle="Kelola Tekanan Darah Anda" onSubmit={() => void login()}>
+      <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
+      <AuthFormField
+        value={password}
+        onChange={setPassword}
+        hint="Password"
+        icon={lockIcon}
+        obscure={passwordHidden}
+        suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+      />
+      <AuthSubmitButton label="Login" loading={loading} onClick={() => void login()} />
+      <div className="auth-switch">
+        Belum punya akun?{' '}
+        <button type="button" className="auth-link" onClick={() => void nav.push(() => <RegisterAuth />)}>
+          Daftar
+        </button>
       </div>
-    </IonContent>
+    </AuthLayout>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
@@ -10,6 +9,7 @@ import { showToast } from '../../navigation/overlays';
 import { errorText, withoutException } from '../../services/apiError';
 import { ApiService } from '../../services/apiService';
 import { registrationProblem } from './authRules';
+import { AuthLayout } from './controls/AuthLayout';
 import { AuthFormField } from './controls/AuthFormField';
 import { AuthSubmitButton } from './controls/AuthSubmitButton';
 import './auth.css';
@@ -51,52 +51,32 @@ export function RegisterAuth() {
   };
 
   return (
-    <IonContent className="auth-screen">
-      <div className="auth-center">
-        <form
-          className="auth-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void register();
-          }}
-        >
-          <img className="auth-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={96} height={96} />
-          <h1 className="auth-title">Kalvira</h1>
-          <p className="auth-subtitle">Buat akun baru</p>
-          <AuthFormField value={name} onChange={setName} hint="Nama" icon={personIcon} />
-          <AuthFormField
-            value={email}
-            onChange={setEmail}
-            hint="Email"
-            icon={mailIcon}
-            keyboardType="email"
-          />
-          <AuthFormField
-            value={password}
-            onChange={setPassword}
-            hint="Password"
-            icon={lockIcon}
-            obscure={passwordHidden}
-            suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
-          />
-          <AuthFormField
-            value={confirmation}
-            onChange={setConfirmation}
-            hint="Konfirmasi Password"
-            icon={lockOutlineIcon}
-            obscure={confirmationHidden}
-            suffix={{ obscured: confirmationHidden, onToggle: () => setConfirmationHidden((h) => !h) }}
-          />
-          <AuthSubmitButton label="Daftar" loading={loading} onClick={() => void register()} />
-          <div className="auth-switch">
-            Sudah punya akun?{' '}
-            <button type="button" className="auth-link" onClick={() => nav.pop()}>
-              Login
-            </button>
-          </div>
-        </form>
+    <AuthLayout subtitle="Buat akun baru" onSubmit={() => void register()}>
+      <AuthFormField value={name} onChange={setName} hint="Nama" icon={personIcon} />
+      <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
+      <AuthFormField
+        value={password}
+        onChange={setPassword}
+        hint="Password"
+        icon={lockIcon}
+        obscure={passwordHidden}
+        suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
+      />
+      <AuthFormField
+        value={confirmation}
+        onChange={setConfirmation}
+        hint="Konfirmasi Password"
+        icon={lockOutlineIcon}
+        obscure={confirmationHidden}
+        suffix={{ obscured: confirmationHidden, onToggle: () => setConfirmationHidden((h) => !h) }}
+      />
+      <AuthSubmitButton label="Daftar" loading={loading} onClick={() => void register()} />
+      <div className="auth-switch">
+        Sudah punya akun?{' '}
+        <button type="button" className="auth-link" onClick={() => nav.pop()}>
+          Login
+        </button>
       </div>
-    </IonContent>
+    </AuthLayout>
   );
 }
