@@ -1,6 +1,6 @@
 // `--analyze`: which packages and Ionic components make up the first screen's JavaScript, from a
 // source-mapped build. Each row's gzip figure is what leaving that row out would save.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { entryClosure, manifestPath } from './bundle';
@@ -28,7 +28,10 @@ function decodeSegment(seg: string): number[] {
 }
 
 /** Generated code per original source file. */
-export function codeBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
+export function codeBySource(
+  code: string,
+  map: { sources: string[]; mappings: string },
+): Map<string, string> {
   const lines = code.split('\n');
   const parts = new Map<string, string[]>();
   let source = 0;
@@ -50,7 +53,7 @@ export function codeBySource(code: string, map: { sources: string[]; mappings: s
 
 export function packageOf(source: string): string {
   const i = source.lastIndexOf('node_modules/');
-  if (i < 0) return source.replace(/^(\.\.\/)+/, '').replace(/^(src\/[^/]+).*/, '$1');
+  if (i < 0) return /(?:^|\/)(src\/[^/]+)/.exec(source)?.[1] ?? source;
   const [a, b] = source.slice(i + 13).split('/');
   return a.startsWith('@') ? `${a}/${b}` : a;
 }
@@ -68,7 +71,10 @@ function marginalRows(groups: Map<string, string[]>, top: number): string[] {
     })
     .sort((a, b) => b.gz - a.gz)
     .slice(0, top)
-    .map((r) => `  ${(r.gz / 1024).toFixed(1).padStart(6)} KB gz  ${(r.raw / 1024).toFixed(1).padStart(6)} KB raw  ${r.name}`);
+    .map(
+      (r) =>
+        `  ${(r.gz / 1024).toFixed(1).padStart(6)} KB gz  ${(r.raw / 1024).toFixed(1).padStart(6)} KB raw  ${r.name}`,
+    );
 }
 
 /** Builds with source maps into a scratch folder and breaks the entry's JavaScript down. */
@@ -80,7 +86,10 @@ export function analyseEntry(initialFiles: string[]): string {
   const byComponent = new Map<string, string[]>();
   for (const f of files) {
     const code = readFileSync(join(dir, f), 'utf8');
-    const map = JSON.parse(readFileSync(join(dir, `${f}.map`), 'utf8')) as { sources: string[]; mappings: string };
+    const map = JSON.parse(readFileSync(join(dir, `${f}.map`), 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
     for (const [source, text] of codeBySource(code, map)) {
       const pkg = packageOf(source);
       byPackage.set(pkg, [...(byPackage.get(pkg) ?? []), text]);
@@ -89,6 +98,7 @@ export function analyseEntry(initialFiles: string[]): string {
       if (component) byComponent.set(component, [...(byComponent.get(component) ?? []), text]);
     }
   }
+  rmSync(dir, { recursive: true, force: true });
   return [
     `first-screen JavaScript by package (${initialFiles.filter((f) => f.endsWith('.js')).join(', ')}):`,
     ...marginalRows(byPackage, 12),

@@ -22,7 +22,12 @@ export function chromiumPath(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -50,7 +55,8 @@ export async function phonePage(
   await context.addInitScript({ content: `${probeSource}\n${watches.join('\n')}` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (opts.cpuRate && opts.cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
+  if (opts.cpuRate && opts.cpuRate > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
   return { context, page, cdp };
 }
 
@@ -67,12 +73,10 @@ type ProbeApi = {
   waitFor(name: string): Paint;
   armClick(name: string, selector: string, text: string): void;
   clickAt(name: string): number | undefined;
-  paintOf(name: string): Paint | undefined;
   resources(part: string, since?: number): Resource[];
   longestTask(since: number): number;
   scrollToEnd(host: string, card: string, step: number): ScrollOutcome;
   scrollContentToEnd(content: string, card: string, step: number): ScrollOutcome;
-  count(selector: string): number;
   now(): number;
 };
 
@@ -88,20 +92,45 @@ export function probe<K extends keyof ProbeApi>(
   ) as Promise<Awaited<ReturnType<ProbeApi[K]>>>;
 }
 
-/** Used JS heap after two full collections. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+export type Heap = { used: number; code: number };
+
+/**
+ * Used JS heap after full collections, and how much of it is compiled code and its feedback
+ * (from a heap snapshot): code grows while functions warm up and tier up, which is not retention.
+ */
+export async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] === codeType) code += snap.nodes[i + sizeAt];
+  }
+  return { used: usedSize, code };
 }
 
 /** The probe's paint record, bounded so that a screen that never comes fails the run instead of hanging. */
 export async function paintOf(page: Page, name: string, timeoutMs = 30_000): Promise<Paint> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`"${name}" was not painted within ${timeoutMs} ms`)), timeoutMs);
+    timer = setTimeout(
+      () => reject(new Error(`"${name}" was not painted within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
   });
   try {
     return await Promise.race([probe(page, 'waitFor', name), late]);

@@ -1,8 +1,16 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { Stand } from '../e2e/fixtures';
 import { visiblePage } from '../e2e/helpers';
-import { heapAfterGc, phonePage } from './browser';
-import { comparePhase, expectedFor, requestKey, CATALOGUE, PHASES, type Phase, type PhaseCheck } from './requests';
+import { heapAfterGc, phonePage, type Heap } from './browser';
+import {
+  comparePhase,
+  expectedFor,
+  requestKey,
+  CATALOGUE,
+  PHASES,
+  type Phase,
+  type PhaseCheck,
+} from './requests';
 import { signedInStorage, type Patient } from './stand';
 
 export const SUB_CATEGORY = 'Relaksasi Otot Progresif';
@@ -64,8 +72,8 @@ async function showTab(page: Page, log: RequestLog, name: 'home' | 'history' | '
 
 export type JourneySample = {
   checks: PhaseCheck[];
-  heapAfterJourney: number;
-  heapAfterSwitches: number;
+  heapAfterJourney: Heap;
+  heapAfterSwitches: Heap;
 };
 
 const SWITCHES = ['history', 'home', 'profile'] as const;

@@ -58,7 +58,13 @@ export async function measureHistory(
     const tap = await probe(page, 'clickAt', 'history-tab');
     const answer = (await probe(page, 'resources', '/patient/sessions', before)).at(-1);
     if (tap === undefined || !answer) throw new Error('history: the tap or the sessions answer was not seen');
-    const scroll = await probe(page, 'scrollToEnd', `${HISTORY_TAB} .kv-history-host`, '.kv-history-card', 600);
+    const scroll = await probe(
+      page,
+      'scrollToEnd',
+      `${HISTORY_TAB} .kv-history-host`,
+      '.kv-history-card',
+      600,
+    );
     return {
       tapToFirstCardMs: painted.at - tap,
       answerToFirstCardMs: painted.at - answer.end,

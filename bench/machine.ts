@@ -23,9 +23,13 @@ export function machine(): Machine {
 
 /** `vite build` of the app into `outDir`, with the manifest the bundle figure is checked against. */
 export function buildApp(outDir: string, extra: string[] = []): void {
-  const res = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', ...extra], {
-    encoding: 'utf8',
-  });
+  const res = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', ...extra],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (res.status !== 0) throw new Error(`vite build failed:\n${res.stdout}\n${res.stderr}`);
 }
 

@@ -19,7 +19,9 @@
   const inViewport = (el) => {
     if (!el.isConnected || !el.checkVisibility({ visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    );
   };
 
   const findVisible = (selector, text) => {
@@ -29,15 +31,6 @@
     return undefined;
   };
 
-  // After the frame that shows the element: rAF runs before that frame's paint, a message posted
-  // from it is handled after the paint.
-  const afterNextPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(undefined);
-    });
-
   const settle = (name, value) => {
     paints.set(name, value);
     performance.mark(`kv:${name}`);
@@ -45,23 +38,37 @@
     waiters.delete(name);
   };
 
-  /** Records when the first visible element matching `selector` (and holding `text`) is painted. */
+  /**
+   * Records when the first visible element matching `selector` (and holding `text`) is painted.
+   * Mutations only schedule a look in the next animation frame, where style and layout are due
+   * anyway, so the probe adds no layout of its own; a message posted from that frame is handled
+   * after its paint.
+   */
   const watch = ({ name, selector, text }) => {
     paints.delete(name);
     let seen = false;
-    const check = () => {
-      if (seen || !document.documentElement) return;
+    let scheduled = false;
+    const look = () => {
+      scheduled = false;
+      if (seen) return;
       const el = findVisible(selector, text);
       if (!el) return;
       seen = true;
       observer.disconnect();
       const count = document.querySelectorAll(selector).length;
-      afterNextPaint((at) => settle(name, { at, count }));
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => settle(name, { at: performance.now(), count });
+      channel.port2.postMessage(undefined);
     };
-    const observer = new MutationObserver(check);
+    const schedule = () => {
+      if (seen || scheduled) return;
+      scheduled = true;
+      requestAnimationFrame(look);
+    };
+    const observer = new MutationObserver(schedule);
     const start = () => {
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-      check();
+      schedule();
     };
     if (document.documentElement) start();
     else document.addEventListener('readystatechange', start, { once: true });
@@ -129,19 +136,15 @@
     return content ? scrollElementToEnd(await content.getScrollElement(), cardSelector, step) : missing;
   };
 
-  const count = (selector) => document.querySelectorAll(selector).length;
-
   window.__kvBench = {
     watch,
     waitFor,
     armClick,
     clickAt: (name) => clicks.get(name),
-    paintOf: (name) => paints.get(name),
     resources,
     longestTask,
     scrollToEnd,
     scrollContentToEnd,
-    count,
     now: () => performance.now(),
   };
 })();

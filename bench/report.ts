@@ -21,7 +21,9 @@ export function summarise(def: FigureDef, runs: number[]): FigureResult {
 }
 
 const fmt = (v: number, unit: string) =>
-  Number.isNaN(v) ? 'n/a' : `${unit === 'ms' || unit === '' ? Math.round(v) : v.toFixed(1)}${unit ? ` ${unit}` : ''}`;
+  Number.isNaN(v)
+    ? 'n/a'
+    : `${unit === 'ms' || unit === '' ? Math.round(v) : v.toFixed(1)}${unit ? ` ${unit}` : ''}`;
 
 export function table(rows: FigureResult[]): string {
   const cells = rows.map((r) => [
@@ -32,6 +34,7 @@ export function table(rows: FigureResult[]): string {
   ]);
   const head = ['figure', 'median', 'budget', 'result'];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
+  const line = (c: string[]) =>
+    c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
 }

@@ -1,7 +1,7 @@
 // `npm run bench [-- --quick] [--runs N] [--build] [--dist DIR] [--out FILE] [--analyze]`
 // Start-up, bundle, big-list, request and memory figures of the built app in the system Chromium,
 // against the stand-in on loopback. A tool, not a test: budgets that fail do not fail the run.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { apiGet } from '../e2e/helpers';
@@ -9,7 +9,7 @@ import { analyseEntry } from './analyse';
 import { launchBrowser } from './browser';
 import { entryClosure, gzipBytes, manifestPath } from './bundle';
 import { runJourney, warmCatalogueRequests, MODULE, SUB_CATEGORY, type JourneySample } from './journey';
-import { measureHistory, measureHome, type HistorySample, type HomeSample } from './lists';
+import { measureHistory, measureHome } from './lists';
 import { buildApp, hasBuild, machine, scratchDir } from './machine';
 import { summarise, table, type FigureDef, type FigureResult } from './report';
 import type { PhaseCheck } from './requests';
@@ -22,7 +22,7 @@ const { values: args } = parseArgs({
     quick: { type: 'boolean', default: false },
     runs: { type: 'string' },
     build: { type: 'boolean', default: false },
-    dist: { type: 'string', default: 'dist' },
+    dist: { type: 'string', default: process.env.KALVIRA_DIST ?? 'dist' },
     out: { type: 'string', default: 'bench/results.json' },
     analyze: { type: 'boolean', default: false },
   },
@@ -32,27 +32,87 @@ const distDir = resolve(args.dist);
 
 const F = {
   initial: { key: 'bundle.initialGzipKB', label: 'initial JS + CSS, gzip', unit: 'KB', max: 230 },
-  splashFetched: { key: 'bundle.duringSplashGzipKB', label: 'JS + CSS fetched while the splash shows', unit: 'KB' },
+  splashFetched: {
+    key: 'bundle.duringSplashGzipKB',
+    label: 'JS + CSS fetched while the splash shows',
+    unit: 'KB',
+  },
   splash: { key: 'splash.visibleMs', label: `splash visible (${CPU_THROTTLE}x CPU)`, unit: 'ms', max: 1000 },
-  login: { key: 'login.toHomeCardMs', label: `login -> first Home card (${CPU_THROTTLE}x CPU)`, unit: 'ms', max: 1500 },
-  historyAnswer: { key: 'history.answerToFirstCardMs', label: 'history 2,000: answer -> first card', unit: 'ms', max: 150 },
+  login: {
+    key: 'login.toHomeCardMs',
+    label: `login -> first Home card (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    max: 1500,
+  },
+  historyAnswer: {
+    key: 'history.answerToFirstCardMs',
+    label: 'history 2,000: answer -> first card',
+    unit: 'ms',
+    max: 150,
+  },
   historyTap: { key: 'history.tapToFirstCardMs', label: 'history 2,000: tab tap -> first card', unit: 'ms' },
-  historyCards: { key: 'history.maxCardElements', label: 'history 2,000: card elements while scrolling', unit: '', max: 59 },
-  historyTask: { key: 'history.longestTaskMs', label: 'history 2,000: longest long task', unit: 'ms', max: 50 },
-  historyAnswer4: { key: 'history4x.answerToFirstCardMs', label: `history 2,000: answer -> first card (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
-  historyTask4: { key: 'history4x.longestTaskMs', label: `history 2,000: longest long task (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
+  historyCards: {
+    key: 'history.maxCardElements',
+    label: 'history 2,000: card elements while scrolling',
+    unit: '',
+    max: 59,
+  },
+  historyTask: {
+    key: 'history.longestTaskMs',
+    label: 'history 2,000: longest long task',
+    unit: 'ms',
+    max: 50,
+  },
+  historyAnswer4: {
+    key: 'history4x.answerToFirstCardMs',
+    label: `history 2,000: answer -> first card (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+  },
+  historyTask4: {
+    key: 'history4x.longestTaskMs',
+    label: `history 2,000: longest long task (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+  },
   home: { key: 'home.answerToContentMs', label: 'home 30x12: answer -> first content', unit: 'ms', max: 100 },
-  homeLazy: { key: 'home.cardsAtFirstPaint', label: 'home 30x12: cards built at first paint (of 360)', unit: '', max: 36 },
-  homeScrolled: { key: 'home.cardsAfterScroll', label: 'home 30x12: cards built after scrolling down', unit: '' },
-  home4: { key: 'home4x.answerToContentMs', label: `home 30x12: answer -> first content (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
-  homeTask4: { key: 'home4x.longestTaskMs', label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`, unit: 'ms' },
+  homeLazy: {
+    key: 'home.cardsAtFirstPaint',
+    label: 'home 30x12: cards built at first paint (of 360)',
+    unit: '',
+    max: 36,
+  },
+  homeScrolled: {
+    key: 'home.cardsAfterScroll',
+    label: 'home 30x12: cards built after scrolling down',
+    unit: '',
+  },
+  home4: {
+    key: 'home4x.answerToContentMs',
+    label: `home 30x12: answer -> first content (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+  },
+  homeTask4: {
+    key: 'home4x.longestTaskMs',
+    label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+  },
   requests: { key: 'requests.total', label: 'journey: API requests sent', unit: '' },
-  deviations: { key: 'requests.unexpectedOrMissing', label: 'journey: requests off the expected list', unit: '', max: 0 },
+  deviations: {
+    key: 'requests.unexpectedOrMissing',
+    label: 'journey: requests off the expected list',
+    unit: '',
+    max: 0,
+  },
   duplicates: { key: 'requests.duplicated', label: 'journey: requests sent twice', unit: '', max: 0 },
   warm: { key: 'requests.warmCatalogue', label: 'warm reloads: catalogue requests', unit: '', max: 0 },
   heap1: { key: 'memory.afterJourneyMB', label: 'JS heap after the journey', unit: 'MB' },
   heap2: { key: 'memory.afterSwitchesMB', label: 'JS heap after 20 tab switches', unit: 'MB' },
   growth: { key: 'memory.growthPct', label: 'JS heap growth over 20 tab switches', unit: '%', max: 10 },
+  growthData: {
+    key: 'memory.growthWithoutCodePct',
+    label: 'the same without compiled code',
+    unit: '%',
+    max: 10,
+  },
 } satisfies Record<string, FigureDef>;
 
 async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
@@ -67,17 +127,27 @@ async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]>
 
 function bundleNotes(splash: SplashSample, closure: string[]): { initial: string[]; notes: string[] } {
   const seen = splash.firstScreenFiles;
-  const initial = closure.filter((f) => seen.includes(f));
   const unseen = closure.filter((f) => !seen.includes(f));
-  const prefetched = seen.filter((f) => !closure.includes(f));
   const size = (f: string) => `${f} ${(gzipBytes(distDir, f) / 1024).toFixed(1)} KB`;
-  const notes = [
-    `first screen (entry and its static imports): ${initial.map(size).join(', ')}`,
-    `requested by the first screen ahead of need: ${prefetched.map(size).join(', ') || 'none'}`,
-    `requested later during the splash: ${splash.duringSplashFiles.map(size).join(', ') || 'none'}`,
-  ];
-  if (unseen.length) notes.push(`WARNING: manifest entry files never requested (stale build?): ${unseen.join(', ')}`);
-  return { initial, notes };
+  if (unseen.length) {
+    // The manifest names files the page never asked for: the build is not of these sources.
+    return {
+      initial: seen,
+      notes: [
+        `WARNING: ${distDir} does not match the sources (manifest files never requested: ${unseen.join(', ')});`,
+        `  the bundle figure counts every file requested before the splash was painted: ${seen.map(size).join(', ')}`,
+      ],
+    };
+  }
+  const prefetched = seen.filter((f) => !closure.includes(f));
+  return {
+    initial: closure,
+    notes: [
+      `first screen (entry and its static imports): ${closure.map(size).join(', ')}`,
+      `requested by the first screen ahead of need: ${prefetched.map(size).join(', ') || 'none'}`,
+      `requested later during the splash: ${splash.duringSplashFiles.map(size).join(', ') || 'none'}`,
+    ],
+  };
 }
 
 function requestNotes(samples: JourneySample[]): string[] {
@@ -98,84 +168,104 @@ function requestNotes(samples: JourneySample[]): string[] {
 const count = (checks: PhaseCheck[], pick: (c: PhaseCheck) => unknown[]) =>
   checks.reduce((n, c) => n + pick(c).length, 0);
 
+/** The entry's files by the build manifest; without one in dist, by a fresh manifest build of the sources. */
+function entryFiles(): string[] {
+  const manifest = manifestPath(distDir);
+  if (manifest) return entryClosure(manifest);
+  // Hashed names are content-derived: a fresh build names the same files when dist is current.
+  const scratch = scratchDir('manifest');
+  try {
+    buildApp(scratch);
+    return entryClosure(manifestPath(scratch)!);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const started = Date.now();
   if (args.build || !hasBuild(distDir)) {
     process.stderr.write(`building the app into ${distDir}\n`);
     buildApp(distDir);
   }
-  let manifest = manifestPath(distDir);
-  if (!manifest) {
-    // Hashed names are content-derived: a fresh manifest build names the same files if dist is current.
-    const scratch = scratchDir('manifest');
-    buildApp(scratch);
-    manifest = manifestPath(scratch)!;
-  }
-  const closure = entryClosure(manifest);
+  const closure = entryFiles();
 
   const stand = await startStand(distDir);
   const browser = await launchBrowser();
   const results: FigureResult[] = [];
   const notes: string[] = [];
   const details: Record<string, unknown> = {};
-  const add = (def: FigureDef, values: number[]) => results.push(summarise(def, values));
+  const add = <T>(def: FigureDef, samples: T[], pick: (s: T) => number) =>
+    results.push(summarise(def, samples.map(pick)));
   try {
     const demo = await demoPatient(stand);
     const template = (await apiGet(stand, demo.token, '/terapi-categories?with_sub_categories=true')).body
       .data as Record<string, unknown>[];
     const historyCategories = catalogue(template, 50, 4);
-    const historyAnswers = { sessions: mixedSessions(2000, historyCategories), categories: historyCategories };
+    const historyAnswers = {
+      sessions: mixedSessions(2000, historyCategories),
+      categories: historyCategories,
+    };
     const homeCategories = catalogue(template, 30, 12);
     const journeyModule = await moduleId(stand, demo.token, SUB_CATEGORY, MODULE);
 
     const splash = await repeat('splash', () => measureSplash(browser, stand));
     const { initial, notes: bundleLines } = bundleNotes(splash[0], closure);
-    add(F.initial, splash.map(() => gzipKB(distDir, initial)));
-    add(
-      F.splashFetched,
-      splash.map((s) => gzipKB(distDir, [...s.firstScreenFiles, ...s.duringSplashFiles])),
-    );
-    add(F.splash, splash.map((s) => s.visibleMs));
+    add(F.initial, splash, () => gzipKB(distDir, initial));
+    add(F.splashFetched, splash, (s) => gzipKB(distDir, [...s.firstScreenFiles, ...s.duringSplashFiles]));
+    add(F.splash, splash, (s) => s.visibleMs);
     notes.push(...bundleLines);
-    details.bundle = { closure, firstScreen: splash[0].firstScreenFiles, duringSplash: splash[0].duringSplashFiles };
+    details.bundle = {
+      closure,
+      firstScreen: splash[0].firstScreenFiles,
+      duringSplash: splash[0].duringSplashFiles,
+    };
 
-    add(F.login, await repeat('login', () => measureLogin(browser, stand, demo)));
+    const login = await repeat('login', () => measureLogin(browser, stand, demo));
+    add(F.login, login, (ms) => ms);
 
-    const history: HistorySample[] = await repeat('history', () =>
-      measureHistory(browser, stand, demo, historyAnswers, 1),
-    );
-    add(F.historyAnswer, history.map((h) => h.answerToFirstCardMs));
-    add(F.historyTap, history.map((h) => h.tapToFirstCardMs));
-    add(F.historyCards, history.map((h) => h.maxCardElements));
-    add(F.historyTask, history.map((h) => h.longestTaskMs));
+    const history = await repeat('history', () => measureHistory(browser, stand, demo, historyAnswers, 1));
+    add(F.historyAnswer, history, (h) => h.answerToFirstCardMs);
+    add(F.historyTap, history, (h) => h.tapToFirstCardMs);
+    add(F.historyCards, history, (h) => h.maxCardElements);
+    add(F.historyTask, history, (h) => h.longestTaskMs);
     if (history.some((h) => !h.reachedEnd)) notes.push('WARNING: the history list did not scroll to its end');
     const history4 = await repeat(`history ${CPU_THROTTLE}x`, () =>
       measureHistory(browser, stand, demo, historyAnswers, CPU_THROTTLE),
     );
-    add(F.historyAnswer4, history4.map((h) => h.answerToFirstCardMs));
-    add(F.historyTask4, history4.map((h) => h.longestTaskMs));
+    add(F.historyAnswer4, history4, (h) => h.answerToFirstCardMs);
+    add(F.historyTask4, history4, (h) => h.longestTaskMs);
 
-    const home: HomeSample[] = await repeat('home', () => measureHome(browser, stand, demo, homeCategories, 1));
-    add(F.home, home.map((h) => h.answerToContentMs));
-    add(F.homeLazy, home.map((h) => h.cardsAtFirstPaint));
-    add(F.homeScrolled, home.map((h) => h.cardsAfterScroll));
+    const home = await repeat('home', () => measureHome(browser, stand, demo, homeCategories, 1));
+    add(F.home, home, (h) => h.answerToContentMs);
+    add(F.homeLazy, home, (h) => h.cardsAtFirstPaint);
+    add(F.homeScrolled, home, (h) => h.cardsAfterScroll);
     const home4 = await repeat(`home ${CPU_THROTTLE}x`, () =>
       measureHome(browser, stand, demo, homeCategories, CPU_THROTTLE),
     );
-    add(F.home4, home4.map((h) => h.answerToContentMs));
-    add(F.homeTask4, home4.map((h) => h.longestTaskMs));
+    add(F.home4, home4, (h) => h.answerToContentMs);
+    add(F.homeTask4, home4, (h) => h.longestTaskMs);
 
     const journeys = await repeat('journey', async () =>
       runJourney(browser, stand, await patientWithReading(stand, journeyModule)),
     );
     const expected = count(journeys[0].checks, (c) => c.expected);
-    add({ ...F.requests, label: `${F.requests.label} (expected ${expected})` }, journeys.map((j) => count(j.checks, (c) => c.actual)));
-    add(F.deviations, journeys.map((j) => count(j.checks, (c) => [...c.missing, ...c.extra])));
-    add(F.duplicates, journeys.map((j) => count(j.checks, (c) => c.duplicates)));
-    add(F.warm, journeys.map((j) => warmCatalogueRequests(j.checks)));
-    add(F.heap1, journeys.map((j) => j.heapAfterJourney / 2 ** 20));
-    add(F.heap2, journeys.map((j) => j.heapAfterSwitches / 2 ** 20));
-    add(F.growth, journeys.map((j) => ((j.heapAfterSwitches - j.heapAfterJourney) / j.heapAfterJourney) * 100));
+    const requestsDef = { ...F.requests, label: `${F.requests.label} (expected ${expected})` };
+    add(requestsDef, journeys, (j) => count(j.checks, (c) => c.actual));
+    add(F.deviations, journeys, (j) => count(j.checks, (c) => [...c.missing, ...c.extra]));
+    add(F.duplicates, journeys, (j) => count(j.checks, (c) => c.duplicates));
+    add(F.warm, journeys, (j) => warmCatalogueRequests(j.checks));
+    const growth = (a: number, b: number) => ((b - a) / a) * 100;
+    add(F.heap1, journeys, (j) => j.heapAfterJourney.used / 2 ** 20);
+    add(F.heap2, journeys, (j) => j.heapAfterSwitches.used / 2 ** 20);
+    add(F.growth, journeys, (j) => growth(j.heapAfterJourney.used, j.heapAfterSwitches.used));
+    add(F.growthData, journeys, ({ heapAfterJourney: a, heapAfterSwitches: b }) =>
+      growth(a.used - a.code, b.used - b.code),
+    );
+    details.memory = journeys.map((j) => ({
+      afterJourney: j.heapAfterJourney,
+      afterSwitches: j.heapAfterSwitches,
+    }));
     notes.push(...requestNotes(journeys));
     details.requests = journeys[0].checks;
 

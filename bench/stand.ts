@@ -38,13 +38,19 @@ async function login(stand: Stand, creds: Creds): Promise<Patient> {
 export const demoPatient = (stand: Stand): Promise<Patient> => login(stand, demoCreds);
 
 /** The module's id, found by sub-category and module title in the live catalogue. */
-export async function moduleId(stand: Stand, token: string, subCategory: string, module: string): Promise<number> {
+export async function moduleId(
+  stand: Stand,
+  token: string,
+  subCategory: string,
+  module: string,
+): Promise<number> {
   const res = await apiGet(stand, token, '/terapi-categories?with_sub_categories=true');
   expectStatus('catalogue', res, 200);
   for (const c of res.body.data as Array<{ sub_categories?: Array<Record<string, unknown>> }>) {
     for (const s of c.sub_categories ?? []) {
       if (s.name !== subCategory) continue;
-      for (const m of (s.modules ?? []) as Array<{ id: number; title: string }>) if (m.title === module) return m.id;
+      for (const m of (s.modules ?? []) as Array<{ id: number; title: string }>)
+        if (m.title === module) return m.id;
     }
   }
   throw new Error(`module "${module}" of "${subCategory}" not in the catalogue`);

@@ -18,7 +18,12 @@ export function catalogue(template: Json[], count: number, subsPer: number): Jso
     color: colors[i % colors.length],
     sub_categories: Array.from({ length: subsPer }, (_, j) => {
       const source = subs[nextSub++ % subs.length];
-      return { ...source, id: 100_000 + i * subsPer + j, category_id: 1000 + i, name: `${source.name} ${j + 1}` };
+      return {
+        ...source,
+        id: 100_000 + i * subsPer + j,
+        category_id: 1000 + i,
+        name: `${source.name} ${j + 1}`,
+      };
     }),
   }));
 }
@@ -40,8 +45,24 @@ function assessment(id: number, sessionId: number, type: string, i: number, lega
   const diastolic = 76 + ((i * 5) % 25);
   const when = at(i, type === 'after' ? 25 : 0);
   return legacy
-    ? { id, session_id: sessionId, assessment_type: type, sistol: String(systolic), diastol: String(diastolic), tanggal: when.replace('T', ' '), notes: null }
-    : { id, session_id: sessionId, assessment_type: type, systolic, diastolic, measurement_date: when, notes: i % 3 === 0 ? 'Terasa lebih rileks' : null };
+    ? {
+        id,
+        session_id: sessionId,
+        assessment_type: type,
+        sistol: String(systolic),
+        diastol: String(diastolic),
+        tanggal: when.replace('T', ' '),
+        notes: null,
+      }
+    : {
+        id,
+        session_id: sessionId,
+        assessment_type: type,
+        systolic,
+        diastolic,
+        measurement_date: when,
+        notes: i % 3 === 0 ? 'Terasa lebih rileks' : null,
+      };
 }
 
 /**
@@ -98,7 +119,13 @@ export function mixedSessions(count: number, categories: Json[]): Json[] {
           notes: 'Sambil mendengarkan musik',
         };
       case 3:
-        return { id, user_id: 1, status: 'completed', started_at: at(i, 0), module: { id: 9000 + i, title: `Modul ${i + 1}` } };
+        return {
+          id,
+          user_id: 1,
+          status: 'completed',
+          started_at: at(i, 0),
+          module: { id: 9000 + i, title: `Modul ${i + 1}` },
+        };
       default:
         return { id, user_id: 1, status: 'completed', category_id: category.id, started_at: 'bukan tanggal' };
     }
