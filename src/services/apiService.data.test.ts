@@ -157,3 +157,50 @@ describe('medications', () => {
     await expect(api.getMedications()).rejects.toThrow(TypeError);
   });
 });
+
+describe('reads started at the same moment', () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    return { open, opened };
+  };
+
+  it('share one request; a forced read does not join an unforced one', async () => {
+    const g = gate();
+    const { calls } = stubFetch(async () => {
+      await g.opened;
+      return ok({ data: [{ id: calls.length }] });
+    });
+    const reads = [api.getTherapyCategories(), api.getTherapyCategories()];
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const forced = api.getTherapyCategories({ forceRefresh: true });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    g.open();
+    const [a, b] = await Promise.all(reads);
+    expect(a).toBe(b);
+    expect(await forced).toEqual([{ id: 2 }]);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('an unforced sessions read joins a forced one; a session created meanwhile makes the next read ask again', async () => {
+    const g = gate();
+    const { calls } = stubFetch(async (call) => {
+      if (call.method === 'POST') return ok({ data: { id: 9 } });
+      await g.opened;
+      return ok({ data: [{ id: 1 }] });
+    });
+    const forced = api.getPatientSessions({ forceRefresh: true });
+    const joined = api.getPatientSessions();
+    await vi.waitFor(() => expect(calls.filter((c) => c.method === 'GET')).toHaveLength(1));
+    await api.createSession(3);
+    const afterWrite = api.getPatientSessions();
+    await vi.waitFor(() => expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2));
+    g.open();
+    await Promise.all([forced, joined, afterWrite]);
+    expect(calls.map((c) => `${c.method} ${path(c)}`)).toEqual([
+      'GET /patient/sessions?status=completed',
+      'POST /patient/sessions',
+      'GET /patient/sessions?status=completed',
+    ]);
+  });
+});

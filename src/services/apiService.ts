@@ -10,7 +10,12 @@ import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';
 import { ApiError } from './apiError';
 import type { HttpResponse } from './transport';
+import { forgetPendingRead, shareRead } from './sharedReads';
 import { decodeJson, isSuccessStatus, mapFailure, retryRequest, sendRequest } from './transport';
+
+// Keys of the shared in-flight reads.
+const CATEGORIES_READ = 'categories';
+const SESSIONS_READ = 'sessions';
 
 export { retryRequest } from './transport';
 
@@ -269,29 +274,35 @@ export class ApiService {
   }
 
   async getTherapyCategories(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
-    if (!opts.forceRefresh) {
+    const forced = Boolean(opts.forceRefresh);
+    if (!forced) {
       const cached = await CacheManager.getCachedCategories();
       if (cached !== undefined && cached !== null) return dataList(cached);
     }
-    const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
-    await CacheManager.cacheCategories(answer);
-    return dataList(answer);
+    return shareRead(CATEGORIES_READ, forced, async () => {
+      const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
+      await CacheManager.cacheCategories(answer);
+      return dataList(answer);
+    });
   }
 
   async getPatientSessions(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
-    if (!opts.forceRefresh) {
+    const forced = Boolean(opts.forceRefresh);
+    if (!forced) {
       const cached = await CacheManager.getCachedSessions();
       if (cached !== undefined && cached !== null) return Array.isArray(cached) ? cached : [];
     }
-    try {
-      const list = dataList(await this.authGet('/patient/sessions?status=completed'));
-      await CacheManager.cacheSessions(list);
-      return list;
-    } catch (e) {
-      // An unreachable server looks like an empty history; faults in the answer's shape do not.
-      if (isProgrammingFault(e)) throw e;
-      return [];
-    }
+    return shareRead(SESSIONS_READ, forced, async () => {
+      try {
+        const list = dataList(await this.authGet('/patient/sessions?status=completed'));
+        await CacheManager.cacheSessions(list);
+        return list;
+      } catch (e) {
+        // An unreachable server looks like an empty history; faults in the answer's shape do not.
+        if (isProgrammingFault(e)) throw e;
+        return [];
+      }
+    });
   }
 
   async getMedications(): Promise<Medication[]> {
@@ -305,6 +316,7 @@ export class ApiService {
   }
 
   async createSession(moduleId: number): Promise<JsonMap> {
+    forgetPendingRead(SESSIONS_READ);
     await CacheManager.clearSessionsCache();
     const today = toIso(localDateTime(getPlatform().clock.now())).split('T')[0];
     const answer = await this.authPost(
@@ -333,6 +345,7 @@ export class ApiService {
   }
 
   async completeSession(sessionId: number, afterAssessmentId: number): Promise<void> {
+    forgetPendingRead(SESSIONS_READ);
     await CacheManager.clearSessionsCache();
     await this.authPost(
       `/patient/sessions/${sessionId}/complete`,

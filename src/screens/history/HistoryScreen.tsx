@@ -133,14 +133,18 @@ export function HistoryScreen({ standalone = false }: Props) {
 }
 
 function HistoryList({ vm, scrollHost }: { vm: HistoryVm; scrollHost: HTMLElement }) {
-  // Derived once per load; the virtual list only looks cards up by index.
-  const cards = useMemo(() => vm.sessions.map((session) => deriveCard(session, vm)), [vm]);
+  // A card is derived when its row is first built, then kept for this load: with thousands of
+  // sessions, deriving them all up front would stall the first paint.
+  const cardAt = useMemo(() => {
+    const built: (HistoryCard | undefined)[] = [];
+    return (index: number) => (built[index] ??= deriveCard(vm.sessions[index], vm));
+  }, [vm]);
   return (
     <VirtualCardList
-      items={cards}
+      items={vm.sessions}
       scrollElement={scrollHost}
       estimateSize={92}
-      renderItem={(card) => <HistoryCardView card={card} onOpen={openDetail} />}
+      renderItem={(_session, index) => <HistoryCardView card={cardAt(index)} onOpen={openDetail} />}
     />
   );
 }
