@@ -34,7 +34,9 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//, /@material\/material-color-utilities/] } },
+    server: {
+      deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//, /@material\/material-color-utilities/] },
+    },
     testTimeout: 15000,
   },
 });
