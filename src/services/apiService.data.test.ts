@@ -4,6 +4,7 @@ import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { CacheManager } from '../utils/cacheManager';
+import { UserSession } from '../utils/userSession';
 import { errorText } from './apiError';
 import { ApiService } from './apiService';
 import type { FetchCall } from './fetchStub.testkit';
@@ -202,5 +203,44 @@ describe('reads started at the same moment', () => {
       'POST /patient/sessions',
       'GET /patient/sessions?status=completed',
     ]);
+  });
+
+  it('an answer that was under way while a session was completed is returned but not cached', async () => {
+    const g = gate();
+    let gets = 0;
+    const { calls } = stubFetch(async (call) => {
+      if (call.method === 'POST') return ok({});
+      const n = ++gets;
+      if (n === 1) await g.opened;
+      return ok({ data: [{ read: n }] });
+    });
+    const early = api.getPatientSessions({ forceRefresh: true });
+    await vi.waitFor(() => expect(gets).toBe(1));
+    await api.completeSession(12, 34);
+    g.open();
+    expect(await early).toEqual([{ read: 1 }]);
+    expect(await api.getPatientSessions()).toEqual([{ read: 2 }]);
+    expect(calls.map((c) => c.method)).toEqual(['GET', 'POST', 'GET']);
+  });
+
+  it("after a sign-out, another account neither joins nor inherits the previous account's read", async () => {
+    const g = gate();
+    const { calls } = stubFetch(async (call) => {
+      if (call.headers.Authorization === 'Bearer tok') {
+        await g.opened;
+        return ok({ data: [{ patient: 'A' }] });
+      }
+      return ok({ data: [{ patient: 'B' }] });
+    });
+    const first = api.getPatientSessions({ forceRefresh: true });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await UserSession.clearUserData();
+    await CacheManager.clearAllCache();
+    await UserSession.saveUserData('b@x.id', 'Budi', 'tokB', 2);
+    expect(await api.getPatientSessions()).toEqual([{ patient: 'B' }]);
+    g.open();
+    await first;
+    expect(await api.getPatientSessions()).toEqual([{ patient: 'B' }]);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -93,6 +93,15 @@ export class ApiService {
     return token;
   }
 
+  /** Who the shared reads belong to; a store that cannot be read is left to the request to report. */
+  private async signedInAs(): Promise<string> {
+    try {
+      return (await this.getToken()) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
   private url(path: string): string {
     return ApiConfig.baseUrl + path;
   }
@@ -279,7 +288,8 @@ export class ApiService {
       const cached = await CacheManager.getCachedCategories();
       if (cached !== undefined && cached !== null) return dataList(cached);
     }
-    return shareRead(CATEGORIES_READ, forced, async () => {
+    const owner = await this.signedInAs();
+    return shareRead(CATEGORIES_READ, { forced, owner }, async () => {
       const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
       await CacheManager.cacheCategories(answer);
       return dataList(answer);
@@ -292,10 +302,14 @@ export class ApiService {
       const cached = await CacheManager.getCachedSessions();
       if (cached !== undefined && cached !== null) return Array.isArray(cached) ? cached : [];
     }
-    return shareRead(SESSIONS_READ, forced, async () => {
+    // The list is the signed-in patient's own: a read started for another account (before a
+    // sign-out) is not joined, and its late answer is not cached for whoever is signed in now.
+    const owner = await this.signedInAs();
+    return shareRead(SESSIONS_READ, { forced, owner }, async (stillCurrent) => {
       try {
         const list = dataList(await this.authGet('/patient/sessions?status=completed'));
-        await CacheManager.cacheSessions(list);
+        // A session created or completed meanwhile is missing from this answer.
+        if (stillCurrent() && (await this.signedInAs()) === owner) await CacheManager.cacheSessions(list);
         return list;
       } catch (e) {
         // An unreachable server looks like an empty history; faults in the answer's shape do not.

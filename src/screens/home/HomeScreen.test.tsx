@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { JsonMap } from '../../records/json';
+import { UserSession } from '../../utils/userSession';
+import { HomeScreen } from './HomeScreen';
+
+const pushed = vi.hoisted(() => [] as ReactElement[]);
+const progress = vi.hoisted(() => ({ shown: 0, closed: 0 }));
+
+vi.mock('../../navigation/navigator', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  nav: {
+    push: async (page: () => ReactElement) => {
+      pushed.push(page());
+      return undefined;
+    },
+    pop: () => undefined,
+  },
+}));
+
+vi.mock('../../navigation/overlays', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showProgress: async () => {
+    progress.shown++;
+    return async () => void progress.closed++;
+  },
+}));
+
+const yoga = { name: 'Senam Yoga', title: 'Terapi Senam Yoga' };
+const catalogue = [{ type: 'non_farmakologis', name: 'Relaksasi', sub_categories: [yoga] }];
+
+/** A service double whose latest-assessment answers wait until the test settles them all. */
+function service() {
+  const pending: ((a: JsonMap | undefined | Error) => void)[] = [];
+  const api = {
+    getTherapyCategories: async () => catalogue,
+    getLatestAssessment: () =>
+      new Promise<JsonMap | undefined>((resolve, reject) => {
+        pending.push((a) => (a instanceof Error ? reject(a) : resolve(a)));
+      }),
+  };
+  return {
+    api,
+    answer: (a: JsonMap | undefined | Error) => act(async () => pending.splice(0).forEach((s) => s(a))),
+  };
+}
+
+async function tapYoga() {
+  fireEvent.click(await screen.findByText('Senam Yoga'));
+  await waitFor(() => expect(progress.shown).toBe(1));
+}
+
+const pushedProps = () =>
+  pushed.map((el) => ({ screen: (el.type as { name: string }).name, props: el.props }));
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform());
+  pushed.length = 0;
+  progress.shown = 0;
+  progress.closed = 0;
+});
+afterEach(cleanup);
+
+describe('HomeScreen sub-category tap', () => {
+  it.each([
+    ['no measurement is known', undefined],
+    ['the look-up fails', new Error('putus')],
+  ])('opens the therapy form when %s', async (_, answer) => {
+    const s = service();
+    render(<HomeScreen api={s.api} />);
+    await tapYoga();
+    await s.answer(answer);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushedProps()).toEqual([
+      { screen: 'TherapyForm', props: { subCategory: yoga, sectionTitle: 'Terapi Non-Farmakologis' } },
+    ]);
+    expect(progress.closed).toBe(1);
+  });
+
+  it('opens the material with the reading as text and the stored profile', async () => {
+    await UserSession.savePatientProfile({ name: 'Sari', healthHistory: 'Asma' });
+    const s = service();
+    render(<HomeScreen api={s.api} />);
+    await tapYoga();
+    await s.answer({ systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00' });
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushedProps()).toEqual([
+      {
+        screen: 'MaterialScreen',
+        props: {
+          subCategory: yoga,
+          patientName: 'Sari',
+          systolic: '130',
+          diastolic: '85',
+          healthHistory: 'Asma',
+          smokingHistory: '',
+        },
+      },
+    ]);
+    expect(progress.closed).toBe(1);
+  });
+
+  it('opens nothing when the screen was removed while the service was asked', async () => {
+    const s = service();
+    const { unmount } = render(<HomeScreen api={s.api} />);
+    await tapYoga();
+    unmount();
+    await s.answer({ systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00' });
+    await waitFor(() => expect(progress.closed).toBe(1));
+    // Give a wrongly continuing flow the time to load and push its screen.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(pushed).toEqual([]);
+  });
+});
