@@ -122,3 +122,44 @@ test('registration checks its fields in order, then returns to the login screen'
   await signIn(page, stand, { email, password: 'Rahasia1' });
   await expectToast(page, 'Berhasil masuk, Selamat datang Sari Wulandari!', 'success');
 });
+
+test('odd login answers: no user does nothing, no token signs in only until the next start', async ({
+  page,
+  stand,
+}) => {
+  const login = await openLogin(page, stand.url);
+  const profileReads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/patient/profile')) profileReads.push(r.url());
+  });
+  let answer: Record<string, unknown> = { success: true, data: { token: 'tanpa-user' } };
+  await page.route('**/api/v1/auth/login', (route) => route.fulfill({ status: 200, json: answer }));
+  await login.getByPlaceholder('Email').fill(demoCreds.email);
+  await login.getByPlaceholder('Password').fill(demoCreds.password);
+
+  for (const odd of [
+    { success: true, data: { token: 'tanpa-user' } },
+    { success: true, message: 'OK' },
+  ]) {
+    answer = odd;
+    const answered = page.waitForResponse('**/api/v1/auth/login');
+    await loginButton(page).click();
+    await answered;
+    await expect(loginButton(page)).toHaveText('Login');
+    await expect(loginButton(page)).not.toHaveAttribute('disabled');
+    // Counted once: a retrying check would simply wait for a stray message to go away.
+    await page.waitForTimeout(800);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+  }
+  expect(profileReads).toEqual([]);
+
+  answer = { success: true, data: { user: { name: 'Tanpa Token', email: demoCreds.email, id: 1 } } };
+  await loginButton(page).click();
+  await expectToast(page, 'Berhasil masuk, Selamat datang Tanpa Token!', 'success');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+  await page.reload();
+  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  expect(await page.locator('ion-tab-bar').count()).toBe(0);
+});

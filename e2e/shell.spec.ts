@@ -63,7 +63,8 @@ test('back on the main navigation: silent, then the prompt, then leaving within 
 
   await pressBack(page);
   await page.clock.runFor(500);
-  await expect(prompt).toHaveCount(0);
+  // Counted once: a retrying check would only wait for a wrongly shown prompt to go away.
+  expect(await prompt.count()).toBe(0);
   expect(await exited(page)).toBe(false);
 
   await pressBack(page);

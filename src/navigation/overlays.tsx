@@ -84,12 +84,19 @@ export function showToast(opts: ToastOptions): Promise<void> {
 /** A modal centred spinner; taps outside and the back button do nothing. Call the result to close. */
 export async function showProgress(): Promise<() => Promise<void>> {
   const releaseBack = getPlatform().backButton.subscribe(BackPriority.overlay + 1, () => {});
-  const loading = await loadingController.create({
-    spinner: 'circular',
-    backdropDismiss: false,
-    cssClass: 'app-progress',
-  });
-  await loading.present();
+  let loading: HTMLIonLoadingElement;
+  try {
+    loading = await loadingController.create({
+      spinner: 'circular',
+      backdropDismiss: false,
+      cssClass: 'app-progress',
+    });
+    await loading.present();
+  } catch (e) {
+    // Without a dialog on screen the back button must not stay blocked.
+    releaseBack();
+    throw e;
+  }
   let closed = false;
   return async () => {
     if (closed) return;
