@@ -1,10 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
+import { getPlatform } from './platform';
 import { FcmService } from './services/fcmService';
 import { setupTheme } from './theme';
 
 setupTheme();
 document.title = 'Kalvira';
+getPlatform()
+  .statusBar.useLightIcons()
+  .catch(() => undefined);
 
 // Push set-up runs beside the splash instead of before it: with a stored token and no server
 // the registration alone could hold the first frame for its whole time-out.

@@ -137,6 +137,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     debugLog: { log: (line) => void platform.logLines.push(line) },
+    statusBar: { useLightIcons: async () => undefined },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },
 
     emitTokenRefresh: (token) => refreshListeners.forEach((l) => l(token)),

@@ -59,6 +59,11 @@ export type DebugLog = {
   log(line: string): void;
 };
 
+export type StatusBar = {
+  /** Light icons on the brand blue, which the app's header bands continue. */
+  useLightIcons(): Promise<void>;
+};
+
 export type Clock = {
   now(): Date;
 };
@@ -72,5 +77,6 @@ export type Platform = {
   lifecycle: AppLifecycle;
   backButton: BackButton;
   debugLog: DebugLog;
+  statusBar: StatusBar;
   clock: Clock;
 };

@@ -5,6 +5,7 @@ import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
 import { createCapacitorSecureStore } from './secureStorage';
+import { createCapacitorStatusBar } from './statusBar';
 import { createCapacitorUrlLauncher } from './urlLauncher';
 
 export function createCapacitorPlatform(): Platform {
@@ -19,6 +20,7 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: createCapacitorLifecycle(),
     backButton: createCapacitorBackButton(debugLog.log),
     debugLog,
+    statusBar: createCapacitorStatusBar(),
     clock: { now: () => new Date() },
   };
 }
