@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 
 export type Stand = {
@@ -14,11 +16,11 @@ export const test = base.extend<{ page: Page }, { stand: Stand }>({
   stand: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, provide) => {
-      const app = await buildServer({
-        dbFile: ':memory:',
-        seed: true,
-        staticDir: process.env.KALVIRA_DIST ?? 'dist',
-      });
+      const staticDir = process.env.KALVIRA_DIST ?? 'dist';
+      if (!existsSync(join(staticDir, 'index.html'))) {
+        throw new Error(`No built app in ${staticDir}: run \`npm run build\` before the browser tests`);
+      }
+      const app = await buildServer({ dbFile: ':memory:', seed: true, staticDir });
       await app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = app.server.address() as AddressInfo;
       const url = `http://127.0.0.1:${port}`;
