@@ -50,6 +50,10 @@ export const nav = {
   whenIdle(): Promise<void> {
     return core.whenIdle();
   },
+  /** Forgets the whole stack; only for rebuilding the frame after a crash. */
+  reset(): void {
+    core.clear();
+  },
   /** Whether the page with this route id (see `useRouteId`) is the top page. */
   isTop(routeId: number | undefined): boolean {
     return core.isTop(routeId);

@@ -37,6 +37,20 @@ describe('NavigatorCore', () => {
     expect(events).toEqual(['root covered', 'edit removed', 'root uncovered']);
   });
 
+  it('clear forgets every page without touching the host, so a rebuilt frame starts empty', async () => {
+    const { core, calls, events, watch } = setup();
+    void core.pushAndRemoveAll('main');
+    watch(core.topId, 'main');
+    const edit = core.push('edit');
+    watch(core.topId, 'edit');
+    const before = calls.length;
+    core.clear();
+    await expect(edit).resolves.toBeUndefined();
+    expect(core.length).toBe(0);
+    expect(calls).toHaveLength(before);
+    expect(events).toEqual(['main covered', 'edit removed', 'main removed']);
+  });
+
   it('never pops the only page', async () => {
     const { core, calls } = setup();
     const root = core.pushAndRemoveAll('root');

@@ -101,6 +101,13 @@ export class NavigatorCore<P> {
     this.apply((h) => h.popToRoot());
   }
 
+  /** Forgets every page without touching the host: its view is gone already (the frame is rebuilt). */
+  clear(): void {
+    const removed = this.stack.splice(0).reverse();
+    for (const entry of removed) this.finish(entry, undefined);
+    this.waiting.length = 0;
+  }
+
   pushAndRemoveAll<R>(page: P): Promise<R | undefined> {
     const removed = this.stack.splice(0).reverse();
     const { entry, result } = this.createEntry<R>();

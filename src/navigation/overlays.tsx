@@ -98,6 +98,11 @@ export async function showProgress(): Promise<() => Promise<void>> {
     throw e;
   }
   let closed = false;
+  // Also when something else takes the dialog away (see dismissAllOverlays).
+  void loading.onDidDismiss().then(() => {
+    closed = true;
+    releaseBack();
+  });
   return async () => {
     if (closed) return;
     closed = true;
@@ -215,4 +220,19 @@ export function OverlayHost() {
       ))}
     </>
   );
+}
+
+// ---------------------------------------------------------------- starting over
+
+/** Takes every sheet, dialog and message bar away, e.g. before the frame is rebuilt after a crash. */
+export async function dismissAllOverlays(): Promise<void> {
+  for (const waiting of toastQueue.splice(0)) waiting.settle();
+  const open = sheets;
+  setSheets([]);
+  for (const sheet of open) sheet.settle(undefined);
+  for (const controller of [loadingController, alertController, toastController]) {
+    for (let top = await controller.getTop(); top; top = await controller.getTop()) {
+      if (!(await top.dismiss().catch(() => false))) break;
+    }
+  }
 }

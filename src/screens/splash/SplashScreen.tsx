@@ -8,8 +8,11 @@ import './splash.css';
 
 export const SPLASH_DELAY_MS = 2000;
 
-/** Waits two seconds, then goes to the main frame or to sign-in by the stored session alone. */
-export function SplashScreen() {
+/**
+ * Waits two seconds, then goes to the main frame or to sign-in by the stored session alone. After a
+ * crash the frame is rebuilt without the pause.
+ */
+export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }) {
   const mounted = useMounted();
 
   useEffect(() => {
@@ -17,7 +20,7 @@ export function SplashScreen() {
     const mainScreen = import('../../MainNavigation');
     const loginScreen = import('../auth/LoginAuth');
     const navigateAfterDelay = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (!mounted.current) return;
       const loggedIn = await UserSession.isLoggedIn();
       if (!mounted.current) return;
@@ -30,7 +33,7 @@ export function SplashScreen() {
       }
     };
     void navigateAfterDelay();
-  }, [mounted]);
+  }, [mounted, delayMs]);
 
   return (
     <IonContent className="splash-screen" scrollY={false}>
