@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db';
-import { installErrorHandling } from './http';
+import { answerClientError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
 import { therapyRoutes } from './routes/therapy';
 import { isAppPage, serveApp, serveMedia } from './staticFiles';
@@ -17,7 +17,14 @@ export type ServerOptions = {
   demo?: { email: string; password: string };
   /** Log requests (true) or only warnings and errors (false, the default). */
   logger?: boolean;
+  /** Largest request body in bytes; a larger one is refused with 413 before any handler runs. */
+  bodyLimit?: number;
+  /** Time a request may take to arrive in full; a stalled upload is cut off with 408. */
+  requestTimeoutMs?: number;
 };
+
+export const defaultBodyLimit = 64 * 1024;
+const defaultRequestTimeoutMs = 30_000;
 
 export const defaultDemo = { email: 'demo@kalvira.app', password: 'kalvira123' };
 
@@ -32,7 +39,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const db = openDatabase(opts.dbFile ?? ':memory:');
   if (opts.seed) await seedDatabase(db, opts.demo ?? demoFromEnv());
 
-  const app = Fastify({ logger: { level: opts.logger ? 'info' : 'warn' }, bodyLimit: 256 * 1024 });
+  const requestTimeout = opts.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const app = Fastify({
+    logger: { level: opts.logger ? 'info' : 'warn' },
+    bodyLimit: opts.bodyLimit ?? defaultBodyLimit,
+    // Fastify turns Node's request time-out off; without one a half-sent body holds its socket forever.
+    // Node also needs it at creation: its header time-out (60 s) would otherwise outrank it.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+    clientErrorHandler: answerClientError,
+  });
   app.addHook('onClose', async () => db.close());
   installErrorHandling(app);
   // Only JSON bodies: a text body is refused instead of reaching a handler as a string.

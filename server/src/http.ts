@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** A refusal with the Indonesian text the app shows to the patient. */
 export class HttpError extends Error {
@@ -45,4 +47,26 @@ export function installErrorHandling(app: FastifyInstance): void {
     const body = isSignIn(request.url) ? { success: false, data: null, message } : { data: null, message };
     return reply.code(status).send(body);
   });
+}
+
+/**
+ * A request Node could not even parse (broken Content-Length, stalled upload, oversized headers)
+ * never reaches Fastify's error handler; it still gets the envelope, then the socket is closed.
+ */
+export function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message]: [number, string] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Permintaan terlalu lama dikirim, silakan coba lagi']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Header permintaan terlalu besar']
+        : [400, 'Permintaan tidak dapat dibaca'];
+  const body = JSON.stringify({ data: null, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
