@@ -69,7 +69,9 @@ function fromUtcEpoch(epochMs: number, microsecond: number): DateTimeValue {
 
 /** Date alone, or date and time ("T" or a blank between), optional fraction, optional zone. */
 export function parseDt(v: unknown): DateTimeValue | undefined {
-  if (v === null || v === undefined) return undefined;
+  // A list's or object's text form starts with "[" or "{" and is never a date; skipping it also
+  // spares values that have no JSON text at all.
+  if (v === null || v === undefined || typeof v === 'object') return undefined;
   const m = isoPattern.exec(textForm(v).trim());
   if (!m) return undefined;
   const [, ys, mos, ds, hs, mis, ss, frac, zone] = m;
@@ -89,7 +91,10 @@ export function parseDt(v: unknown): DateTimeValue | undefined {
     const offset = offsetMinutes(zone);
     if (Number.isNaN(offset)) return undefined;
     const epochMs = utcEpoch(year, month, day, hour, minute, second, millisecond) - offset * 60_000;
-    return fromUtcEpoch(epochMs, microsecond);
+    const utc = fromUtcEpoch(epochMs, microsecond);
+    // An offset can move the first or last hours of the four-digit years out of them; such an
+    // instant has no ISO text of its own.
+    return utc.year >= 0 && utc.year <= 9999 ? utc : undefined;
   }
   return {
     isUtc: false,

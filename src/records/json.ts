@@ -6,12 +6,9 @@ const decimalInteger = /^[+-]?\d+$/;
 
 /** An integer stays; a decimal integer text is parsed; anything else (fractions included) is nothing. */
 export function toInt(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v === 'string' && decimalInteger.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && decimalInteger.test(v) ? Number(v) : NaN;
+  // "-0" names the integer 0; a negative zero would compare unequal to it under Object.is.
+  return Number.isSafeInteger(n) ? n + 0 : undefined;
 }
 
 /** A plain object, never an array or null. */

@@ -47,6 +47,14 @@ describe('therapy categories', () => {
     await expect(api.getTherapyCategories({ forceRefresh: true })).rejects.toThrow('rusak');
     expect(await api.getTherapyCategories()).toEqual([1]);
   });
+
+  it('does not keep an answer whose "data" is not a list, so the next read asks again', async () => {
+    const { calls } = stubFetch((_c, i) => (i === 0 ? ok({ data: { id: 1 } }) : ok({ data: [{ id: 1 }] })));
+    await expect(api.getTherapyCategories()).rejects.toThrow(TypeError);
+    expect(platform.prefsMap.has('cached_categories_v1')).toBe(false);
+    expect(await api.getTherapyCategories()).toEqual([{ id: 1 }]);
+    expect(calls).toHaveLength(2);
+  });
 });
 
 describe('answers whose "data" is null give empty lists', () => {

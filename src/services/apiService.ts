@@ -82,6 +82,46 @@ export function normalizeAssessmentMap(m: JsonMap): JsonMap | undefined {
   return result;
 }
 
+/** The assessments embedded in the sessions, in offering order, and the ids of the ones to fetch. */
+export function assessmentSources(sessions: readonly unknown[]): { embedded: JsonMap[]; ids: number[] } {
+  const embedded: JsonMap[] = [];
+  const ids = new Set<number>();
+  for (const element of sessions) {
+    const session = asMap(element);
+    if (!session) continue;
+    if (Array.isArray(session.assessments)) {
+      for (const a of session.assessments) {
+        const map = asMap(a);
+        if (map) embedded.push(map);
+      }
+    }
+    for (const key of ['before_assessment', 'after_assessment']) {
+      const map = asMap(session[key]);
+      if (map) embedded.push(map);
+    }
+    for (const key of ['before_assessment_id', 'after_assessment_id']) {
+      const id = toInt(session[key]);
+      if (id !== undefined) ids.add(id);
+    }
+  }
+  return { embedded, ids: [...ids] };
+}
+
+/** The normalised record with the latest instant; of equal instants the one offered first wins. */
+export function latestAssessmentOf(records: readonly JsonMap[]): JsonMap | undefined {
+  let best: JsonMap | undefined;
+  let bestTime: DateTimeValue | undefined;
+  for (const record of records) {
+    const normalised = normalizeAssessmentMap(record);
+    const time = normalised && parseDt(normalised.measurement_date);
+    if (!normalised || !time) continue;
+    if (bestTime && compareInstants(time, bestTime) <= 0) continue;
+    best = normalised;
+    bestTime = time;
+  }
+  return best;
+}
+
 export class ApiService {
   private getToken(): Promise<string | undefined> {
     return UserSession.getToken();
@@ -233,41 +273,10 @@ export class ApiService {
       const sessions = await this.getPatientSessions();
       if (sessions.length === 0) return undefined;
 
-      let best: JsonMap | undefined;
-      let bestTime: DateTimeValue | undefined;
-      const consider = (record: JsonMap) => {
-        const normalised = normalizeAssessmentMap(record);
-        const time = normalised && parseDt(normalised.measurement_date);
-        if (!normalised || !time) return;
-        if (bestTime && compareInstants(time, bestTime) <= 0) return;
-        best = normalised;
-        bestTime = time;
-      };
-
-      const ids = new Set<number>();
-      for (const element of sessions) {
-        const session = asMap(element);
-        if (!session) continue;
-        if (Array.isArray(session.assessments)) {
-          for (const a of session.assessments) {
-            const map = asMap(a);
-            if (map) consider(map);
-          }
-        }
-        const before = asMap(session.before_assessment);
-        if (before) consider(before);
-        const after = asMap(session.after_assessment);
-        if (after) consider(after);
-        for (const key of ['before_assessment_id', 'after_assessment_id']) {
-          const id = toInt(session[key]);
-          if (id !== undefined) ids.add(id);
-        }
-      }
-
+      const { embedded, ids } = assessmentSources(sessions);
       // All reads at once; considered in id order so the answer does not depend on arrival order.
-      const fetched = await Promise.all([...ids].map((id) => this.getPatientAssessmentById(id)));
-      for (const record of fetched) if (record) consider(record);
-      return best;
+      const fetched = await Promise.all(ids.map((id) => this.getPatientAssessmentById(id)));
+      return latestAssessmentOf([...embedded, ...fetched.filter((r) => r !== undefined)]);
     } catch {
       return undefined;
     }
@@ -291,8 +300,10 @@ export class ApiService {
     const owner = await this.signedInAs();
     return shareRead(CATEGORIES_READ, { forced, owner }, async () => {
       const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
+      // Checked before it is kept: a malformed answer must not fail every read for six hours.
+      const list = dataList(answer);
       await CacheManager.cacheCategories(answer);
-      return dataList(answer);
+      return list;
     });
   }
 
