@@ -109,7 +109,8 @@ describe('reads: retries and failure texts', () => {
 
   it('fails when a successful body is not a JSON object, and lets undecodable text through unmapped', async () => {
     stubFetch((_c, i) => (i === 0 ? ok([1, 2]) : { status: 200, text: '<html>' }));
-    expect((await settle(() => api.authGet('/a'))).error).toMatch(/^TypeError/);
+    // Shown to the patient as it is: Indonesian, without an English class name in front.
+    expect((await settle(() => api.authGet('/a'))).error).toBe('Respons server tidak sesuai format');
     const undecodable = await settle(() => api.authGet('/a'));
     expect(undecodable.error).not.toBe(OFFLINE);
     expect(undecodable.error).toMatch(/^Exception: /);

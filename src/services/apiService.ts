@@ -8,7 +8,7 @@ import { asMap, firstNonNull, textForm, toInt } from '../records/json';
 import { Medication } from '../screens/medication/models/medication';
 import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';
-import { ApiError } from './apiError';
+import { ApiError, ResponseShapeError } from './apiError';
 import type { HttpResponse } from './transport';
 import { forgetPendingRead, shareRead } from './sharedReads';
 import { decodeJson, isSuccessStatus, mapFailure, retryRequest, sendRequest } from './transport';
@@ -48,7 +48,7 @@ function headers(token?: string): Record<string, string> {
 
 function requireObject(decoded: unknown): JsonMap {
   const map = asMap(decoded);
-  if (!map) throw new TypeError('Respons server bukan objek JSON');
+  if (!map) throw new ResponseShapeError('Respons server tidak sesuai format');
   return map;
 }
 
@@ -61,7 +61,8 @@ function failureMessage(decoded: unknown, fallback: string): string {
 function dataList(answer: unknown): unknown[] {
   const data = asMap(answer)?.data;
   if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('"data" bukan daftar');
+  if (!Array.isArray(data))
+    throw new ResponseShapeError('Respons server tidak sesuai format: "data" bukan daftar');
   return data;
 }
 
@@ -335,7 +336,7 @@ export class ApiService {
     if (!Array.isArray(data)) return [];
     return data.map((element: unknown) => {
       const map = asMap(element);
-      if (!map) throw new TypeError('Data obat harus objek');
+      if (!map) throw new ResponseShapeError('Data obat tidak sesuai format: setiap obat harus objek');
       return Medication.fromJson(map);
     });
   }

@@ -1,5 +1,6 @@
 // Sign-in rules kept apart from the screens so they can be checked on their own.
 import { asMap, firstNonNull, textForm, type JsonMap } from '../../records/json';
+import { ResponseShapeError } from '../../services/apiError';
 import type { PatientProfileInput } from '../../utils/userSession';
 
 const blankWords = new Set(['null', 'undefined', 'n/a']);
@@ -28,7 +29,8 @@ export type SignedInUser = { name: string; email: string; token: string; id: num
 
 function stringOr(v: unknown, fallback: string, what: string): string {
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`${what} is a ${typeof v}, not a string`);
+  if (typeof v !== 'string')
+    throw new ResponseShapeError(`Data login tidak sesuai format: ${what} harus teks`);
   return v;
 }
 
@@ -42,11 +44,11 @@ export function signedInUser(answer: JsonMap, typedEmail: string): SignedInUser 
   if (!data || !user) return undefined;
   const id = user.id;
   if (id !== undefined && id !== null && !Number.isSafeInteger(id)) {
-    throw new TypeError(`user id is a ${typeof id}, not an integer`);
+    throw new ResponseShapeError('Data login tidak sesuai format: ID pengguna harus bilangan bulat');
   }
   return {
-    name: stringOr(user.name, '', 'user name'),
-    email: stringOr(user.email, typedEmail, 'user email'),
+    name: stringOr(user.name, '', 'nama'),
+    email: stringOr(user.email, typedEmail, 'email'),
     token: stringOr(data.token, '', 'token'),
     id: id === undefined || id === null ? undefined : (id as number),
   };

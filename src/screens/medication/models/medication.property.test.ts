@@ -87,7 +87,7 @@ describe('Medication.fromJson', () => {
         const got = outcome(() => Medication.fromJson(deepFreeze(m)));
         if (!got.ok) {
           expect(got.error).toBeInstanceOf(TypeError);
-          expect((got.error as Error).message).toMatch(/^(Medication|MedicationSchedule): /);
+          expect((got.error as Error).message).toMatch(/^(Data obat|Jadwal obat) tidak sesuai format: /);
           expect(validMedication(m)).toBe(false);
           return;
         }

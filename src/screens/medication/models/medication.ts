@@ -4,28 +4,34 @@ import { parseDt } from '../../../records/dates';
 import type { DateTimeValue } from '../../../records/dates';
 import type { JsonMap } from '../../../records/json';
 import { asMap } from '../../../records/json';
+import { ResponseShapeError } from '../../../services/apiError';
+
+const MEDICATION = 'Data obat';
+const SCHEDULE = 'Jadwal obat';
+
+const ruleBreak = (record: string, rule: string) =>
+  new ResponseShapeError(`${record} tidak sesuai format: ${rule}`);
 
 function requireId(m: JsonMap, record: string): void {
   const id = m.id;
-  if (typeof id !== 'number' || !Number.isInteger(id))
-    throw new TypeError(`${record}: "id" harus bilangan bulat`);
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw ruleBreak(record, '"id" harus bilangan bulat');
 }
 
 function requireText(m: JsonMap, key: string, record: string): string {
   const v = m[key];
-  if (typeof v !== 'string') throw new TypeError(`${record}: "${key}" harus teks`);
+  if (typeof v !== 'string') throw ruleBreak(record, `"${key}" harus teks`);
   return v;
 }
 
 function optionalText(m: JsonMap, key: string, record: string): string | undefined {
   const v = m[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${record}: "${key}" harus teks`);
+  if (typeof v !== 'string') throw ruleBreak(record, `"${key}" harus teks`);
   return v;
 }
 
 function optionalDate(m: JsonMap, key: string): DateTimeValue | undefined {
-  const v = optionalText(m, key, 'Medication');
+  const v = optionalText(m, key, MEDICATION);
   return v === undefined ? undefined : parseDt(v);
 }
 
@@ -36,11 +42,8 @@ export class MedicationSchedule {
   ) {}
 
   static fromJson(m: JsonMap): MedicationSchedule {
-    requireId(m, 'MedicationSchedule');
-    return new MedicationSchedule(
-      requireText(m, 'time', 'MedicationSchedule'),
-      optionalText(m, 'label', 'MedicationSchedule'),
-    );
+    requireId(m, SCHEDULE);
+    return new MedicationSchedule(requireText(m, 'time', SCHEDULE), optionalText(m, 'label', SCHEDULE));
   }
 }
 
@@ -56,24 +59,24 @@ export class Medication {
   ) {}
 
   static fromJson(m: JsonMap): Medication {
-    requireId(m, 'Medication');
+    requireId(m, MEDICATION);
     const isActive = m.is_active;
     if (isActive !== undefined && isActive !== null && typeof isActive !== 'boolean') {
-      throw new TypeError('Medication: "is_active" harus boolean');
+      throw ruleBreak(MEDICATION, '"is_active" harus boolean');
     }
     const rawSchedules = m.schedules;
     if (rawSchedules !== undefined && rawSchedules !== null && !Array.isArray(rawSchedules)) {
-      throw new TypeError('Medication: "schedules" harus daftar');
+      throw ruleBreak(MEDICATION, '"schedules" harus daftar');
     }
     const schedules = (rawSchedules ?? []).map((s: unknown) => {
       const map = asMap(s);
-      if (!map) throw new TypeError('Medication: jadwal harus objek');
+      if (!map) throw ruleBreak(SCHEDULE, 'setiap jadwal harus objek');
       return MedicationSchedule.fromJson(map);
     });
     return new Medication(
-      requireText(m, 'name', 'Medication'),
-      requireText(m, 'dosage', 'Medication'),
-      optionalText(m, 'notes', 'Medication'),
+      requireText(m, 'name', MEDICATION),
+      requireText(m, 'dosage', MEDICATION),
+      optionalText(m, 'notes', MEDICATION),
       optionalDate(m, 'start_date'),
       optionalDate(m, 'end_date'),
       isActive ?? true,
