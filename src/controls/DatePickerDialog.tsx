@@ -1,6 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { localiseDatetime } from './datetimeLabels';
 import { dayMonthYear, pickerRange } from './pickerDates';
 import './controls.css';
 
@@ -42,6 +43,7 @@ export default function DatePickerDialog({
       heading.textContent = title;
       el.append(heading);
       host.replaceChildren(el);
+      localiseDatetime(el);
       datetime.current = el;
     },
     [now, title],
@@ -57,7 +59,13 @@ export default function DatePickerDialog({
   };
 
   return (
-    <IonModal ref={modal} isOpen className="date-picker-modal" onDidDismiss={() => onClose(result.current)}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="date-picker-modal"
+      aria-label={title}
+      onDidDismiss={() => onClose(result.current)}
+    >
       <div ref={attach} />
       <div className="date-picker-actions">
         <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>

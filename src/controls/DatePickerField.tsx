@@ -31,7 +31,8 @@ export function DatePickerField({
       className={`date-field-text${empty ? ' is-hint' : ''}`}
       role="button"
       tabIndex={0}
-      aria-label={hint}
+      // The chosen date is part of the name, so what is read out matches what is shown.
+      aria-label={empty ? hint : `${hint}, ${controller.text}`}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();

@@ -6,6 +6,7 @@ import { IonModal } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { getPlatform } from '../platform';
 import { BackPriority, nav } from './navigator';
+import { labelSheet } from './sheetLabels';
 
 defineToast();
 defineLoading();
@@ -208,6 +209,8 @@ export function OverlayHost() {
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           handle
+          onWillPresent={(e) => labelSheet(e.currentTarget)}
+          onDidPresent={(e) => labelSheet(e.currentTarget)}
           onDidDismiss={() => sheetDismissed(sheet.id)}
         >
           <div

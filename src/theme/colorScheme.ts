@@ -83,7 +83,7 @@ export function themeVariables(): Record<string, string> {
     ...ionColor('tertiary', role('tertiary'), role('onTertiary')),
     // Message bars: plain red for failures, green for success.
     ...ionColor('danger', '#D32F2F', '#ffffff'),
-    ...ionColor('success', '#388E3C', '#ffffff'),
+    ...ionColor('success', '#2E7D32', '#ffffff'),
     ...ionColor('warning', '#F57C00', '#ffffff'),
     ...ionColor('medium', role('outline'), '#ffffff'),
     ...ionColor('light', role('surfaceContainerLow'), role('onSurface')),

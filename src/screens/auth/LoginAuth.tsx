@@ -2,6 +2,7 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import { useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useExclusive } from '../../hooks/useExclusive';
 import { MainNavigation } from '../../MainNavigation';
 import { nav } from '../../navigation/navigator';
 import { showToast } from '../../navigation/overlays';
@@ -36,6 +37,7 @@ export function LoginAuth() {
   const [loading, setLoading] = useState(false);
   // Set synchronously so a second tap before the re-render cannot start another login.
   const busy = useRef(false);
+  const exclusive = useExclusive();
 
   const login = async () => {
     if (busy.current) return;
@@ -55,8 +57,9 @@ export function LoginAuth() {
         await syncPatientProfileFromServer(api);
         await FcmService.instance.registerTokenWithBackend();
         if (!mounted.current) return;
-        // The page change goes first so the message can settle above the new tab bar.
-        void nav.replace(() => <MainNavigation />);
+        // The page change goes first so the message can settle above the new tab bar. Every page goes:
+        // "Daftar" may have opened the registration above this screen while the request ran.
+        void nav.pushAndRemoveAll(() => <MainNavigation />);
         void showToast({
           message: `Berhasil masuk, Selamat datang ${user.name}!`,
           color: 'success',
@@ -87,7 +90,11 @@ export function LoginAuth() {
       <AuthSubmitButton label="Login" loading={loading} onClick={() => void login()} />
       <div className="auth-switch">
         Belum punya akun?{' '}
-        <button type="button" className="auth-link" onClick={() => void nav.push(() => <RegisterAuth />)}>
+        <button
+          type="button"
+          className="auth-link"
+          onClick={() => void exclusive(() => nav.push(() => <RegisterAuth />))}
+        >
           Daftar
         </button>
       </div>

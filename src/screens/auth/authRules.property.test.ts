@@ -90,7 +90,9 @@ describe('signedInUser', () => {
           [u.name, u.email, data.token].some((v) => v != null && typeof v !== 'string');
         if (!got.ok) {
           expect(got.error).toBeInstanceOf(TypeError);
-          expect((got.error as Error).message).toMatch(/^Data login tidak sesuai format: (ID pengguna|nama|email|token) harus /);
+          expect((got.error as Error).message).toMatch(
+            /^Data login tidak sesuai format: (ID pengguna|nama|email|token) harus /,
+          );
           expect(wrong).toBe(true);
           return;
         }

@@ -22,7 +22,9 @@ export function HistoryDetailSheet({ subTitle, categoryName, date, typeLabel, be
   const hasNotes = notes !== undefined && notes.trim() !== '';
   return (
     <div className="kv-history-sheet" data-testid="history-detail">
-      <div className="kv-sheet-title">{typeLabel !== '' ? typeLabel : subTitle}</div>
+      <div className="kv-sheet-title" role="heading" aria-level={2}>
+        {typeLabel !== '' ? typeLabel : subTitle}
+      </div>
       {chips.length > 0 && (
         <div className="kv-chips kv-centered">
           {chips.map((chip, i) => (
@@ -34,7 +36,7 @@ export function HistoryDetailSheet({ subTitle, categoryName, date, typeLabel, be
       )}
       <div className="kv-sheet-date">{date ? formatDt(date, 'dd MMM yyyy, HH:mm') : '-'}</div>
       <div className="kv-sheet-readings">
-        <BpInfoCard label="Sebelum" assessment={before} background="#fff4dc" accent="#b26a00" />
+        <BpInfoCard label="Sebelum" assessment={before} background="#fff4dc" accent="#8a5200" />
         <IonIcon className="kv-sheet-arrow" icon={svgIcon(arrowForward)} aria-hidden="true" />
         <BpInfoCard label="Sesudah" assessment={after} background="#e6f4ea" accent="#1e7e34" />
       </div>

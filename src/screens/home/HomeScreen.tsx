@@ -6,6 +6,7 @@ import selfImprovement from '@material-symbols/svg-400/outlined/self_improvement
 import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { showProgress } from '../../navigation/overlays';
@@ -80,7 +81,7 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
     await e.detail.complete();
   };
 
-  const handleSubCategoryTap = useCallback(
+  const subCategoryTapFlow = useCallback(
     async (subCategory: JsonMap, sectionTitle: string) => {
       const progress = showProgress();
       let progressOpen = true;
@@ -136,6 +137,14 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
     [api, mounted],
   );
 
+  // The progress dialog covers the cards only a moment after the tap; one flow at a time.
+  const exclusive = useExclusive();
+  const handleSubCategoryTap = useCallback(
+    (subCategory: JsonMap, sectionTitle: string) =>
+      exclusive(() => subCategoryTapFlow(subCategory, sectionTitle)),
+    [exclusive, subCategoryTapFlow],
+  );
+
   const nonPharmacological = useMemo(
     () => categoriesOfType(view.categories, 'non_farmakologis'),
     [view.categories],
@@ -159,7 +168,7 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
           <IonIcon icon={icons.cloudOff} className="home-error__icon" aria-hidden="true" />
           <p className="home-error__message">{view.errorMessage}</p>
           <IonButton className="home-error__retry" onClick={retry} shape="round">
-            <IonIcon slot="start" icon={icons.refresh} />
+            <IonIcon slot="start" icon={icons.refresh} aria-hidden="true" />
             Coba Lagi
           </IonButton>
         </div>

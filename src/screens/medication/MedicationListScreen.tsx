@@ -85,7 +85,7 @@ export function MedicationListScreen() {
               <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
               <div>{errorMessage}</div>
               <IonButton className="kv-retry" onClick={() => void fetchMedications()}>
-                <IonIcon slot="start" icon={svgIcon(refreshIcon)} />
+                <IonIcon slot="start" icon={svgIcon(refreshIcon)} aria-hidden="true" />
                 Coba Lagi
               </IonButton>
             </div>

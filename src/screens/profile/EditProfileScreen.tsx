@@ -42,7 +42,11 @@ function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) 
       aria-label={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
       onClick={onFlip}
     >
-      <IonIcon slot="icon-only" icon={svgIcon(hidden ? visibilityOffIcon : visibilityIcon)} />
+      <IonIcon
+        slot="icon-only"
+        icon={svgIcon(hidden ? visibilityOffIcon : visibilityIcon)}
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }
@@ -117,12 +121,23 @@ export function EditProfileScreen() {
         smokingHistory: selectedSmokingHistory,
       });
       if (!mounted.current) return;
-      void showToast({ message: 'Profil berhasil diperbarui', color: 'success', duration: 4000 });
+      // A failure still on screen from an earlier try would contradict the outcome.
+      void showToast({
+        message: 'Profil berhasil diperbarui',
+        color: 'success',
+        duration: 4000,
+        dismissPrevious: true,
+      });
       nav.pop(true);
     } catch (e) {
       if (!mounted.current) return;
       // The full text form, "Exception: " included.
-      void showToast({ message: `Gagal menyimpan profil: ${errorText(e)}`, color: 'danger', duration: 4000 });
+      void showToast({
+        message: `Gagal menyimpan profil: ${errorText(e)}`,
+        color: 'danger',
+        duration: 4000,
+        dismissPrevious: true,
+      });
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
@@ -193,7 +208,7 @@ export function EditProfileScreen() {
               <IonSpinner name="circular" color="light" />
             ) : (
               <>
-                <IonIcon slot="start" icon={svgIcon(saveIcon)} />
+                <IonIcon slot="start" icon={svgIcon(saveIcon)} aria-hidden="true" />
                 Simpan Perubahan
               </>
             )}

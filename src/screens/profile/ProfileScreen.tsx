@@ -9,6 +9,7 @@ import medicalServicesIcon from '@material-symbols/svg-400/outlined/medical_serv
 import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?raw';
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { confirmDialog } from '../../navigation/overlays';
@@ -57,6 +58,8 @@ function buildMenuItem(icon: string, color: string, action: () => void, subtitle
 export function ProfileScreen() {
   const api = useMemo(() => new ApiService(), []);
   const mounted = useMounted();
+  // One menu page at a time: a fast second tap lands before the page covers the menu.
+  const exclusive = useExclusive();
   const [userName, setUserName] = useState(PLACEHOLDER_NAME);
   const [userEmail, setUserEmail] = useState(PLACEHOLDER_EMAIL);
   const [medicationCount, setMedicationCount] = useState(0);
@@ -138,16 +141,22 @@ export function ProfileScreen() {
   };
 
   const menu: [string, string, () => void, string, string][] = [
-    [editIcon, PURPLE, () => void openEditProfile(), 'Ubah nama, email & password', 'Edit Profil'],
-    [medicationIcon, BLUE, () => void openMedications(), 'Lihat jadwal obat aktif Anda', 'Pengingat Obat'],
+    [editIcon, PURPLE, () => void exclusive(openEditProfile), 'Ubah nama, email & password', 'Edit Profil'],
+    [
+      medicationIcon,
+      BLUE,
+      () => void exclusive(openMedications),
+      'Lihat jadwal obat aktif Anda',
+      'Pengingat Obat',
+    ],
     [
       historyIcon,
       AMBER,
-      () => void nav.push(() => <HistoryScreen standalone />),
+      () => void exclusive(() => nav.push(() => <HistoryScreen standalone />)),
       'Lihat semua history terapi Anda',
       'Riwayat Terapi',
     ],
-    [infoIcon, BLUE, () => void openAbout(), 'Versi app & kebijakan privasi', 'Tentang Aplikasi'],
+    [infoIcon, BLUE, () => void exclusive(openAbout), 'Versi app & kebijakan privasi', 'Tentang Aplikasi'],
   ];
 
   return (
@@ -175,7 +184,7 @@ export function ProfileScreen() {
           ))}
         </div>
         <IonButton expand="block" className="kv-logout" onClick={() => void handleLogout()}>
-          <IonIcon slot="start" icon={svgIcon(logoutIcon)} />
+          <IonIcon slot="start" icon={svgIcon(logoutIcon)} aria-hidden="true" />
           Keluar
         </IonButton>
       </div>

@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useExclusive } from '../../hooks/useExclusive';
 import { nav } from '../../navigation/navigator';
 import { BeforeAfterResult } from './BeforeAfterResult';
 import { SessionHeader } from './practice/SessionHeader';
@@ -54,16 +55,19 @@ function BpBox({ caption, value }: { caption: string; value: string }) {
 /** Read-only wrap-up of a completed session. */
 export function BeforeAfterSummary(p: BeforeAfterSummaryProps) {
   const notes = p.notes.trim();
-  const openResult = () => {
-    void nav.push(() => (
-      <BeforeAfterResult
-        systolicBefore={p.systolicBefore}
-        diastolicBefore={p.diastolicBefore}
-        systolicAfter={p.systolicAfter}
-        diastolicAfter={p.diastolicAfter}
-      />
-    ));
-  };
+  // One result page: a fast second tap lands before the page covers the button.
+  const exclusive = useExclusive();
+  const openResult = () =>
+    void exclusive(() =>
+      nav.push(() => (
+        <BeforeAfterResult
+          systolicBefore={p.systolicBefore}
+          diastolicBefore={p.diastolicBefore}
+          systolicAfter={p.systolicAfter}
+          diastolicAfter={p.diastolicAfter}
+        />
+      )),
+    );
   return (
     <>
       <SessionHeader title={p.screenTitle} />

@@ -115,7 +115,7 @@ export function MaterialScreen(p: MaterialScreenProps) {
         <IonToolbar color="primary" className="material-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Kembali" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={icons.back} />
+              <IonIcon slot="icon-only" icon={icons.back} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{materialTitle(p.subCategory)}</IonTitle>

@@ -272,7 +272,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
           <IonToolbar color="primary" className="video-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
-                <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} />
+                <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <div className="video-toolbar-title">Materi Video</div>
@@ -329,7 +329,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
           <IonToolbar>
             <IonButton expand="block" className="video-cta" onClick={() => void handleStartSession()}>
               Selesai Sesi - Lanjut Praktik
-              <IonIcon slot="end" icon={svgIcon(arrowForward)} />
+              <IonIcon slot="end" icon={svgIcon(arrowForward)} aria-hidden="true" />
             </IonButton>
           </IonToolbar>
         </IonFooter>

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useExclusive } from '../../hooks/useExclusive';
 import { nav } from '../../navigation/navigator';
 import { openSheet, showProgress, showToast } from '../../navigation/overlays';
 import { getPlatform } from '../../platform';
@@ -39,6 +40,8 @@ export function PracticeOverview(p: PracticeOverviewProps) {
   const submitting = useRef(false);
   const saveProgress = useRef<{ current: AfterSaveProgress | undefined }>({ current: undefined });
   const lastTexts = useRef<AfterReadingTexts>({ systolic: '', diastolic: '', notes: '' });
+  // One input sheet at a time: a fast second tap lands before the sheet covers the button.
+  const exclusive = useExclusive();
 
   const submitAfterData = async (record: AfterRecord) => {
     if (submitting.current) return;
@@ -114,7 +117,7 @@ export function PracticeOverview(p: PracticeOverviewProps) {
             healthHistory={p.healthHistory}
             smokingHistory={p.smokingHistory}
             lastUpdateLabel={p.lastUpdateLabel}
-            onInput={() => void inputNow()}
+            onInput={() => void exclusive(inputNow)}
           />
         </div>
       </IonContent>

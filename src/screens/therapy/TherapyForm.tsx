@@ -12,6 +12,7 @@ import {
   useTextController,
   ValidatedForm,
 } from '../../controls';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
@@ -31,6 +32,9 @@ export type TherapyFormProps = { subCategory: JsonMap; sectionTitle: string };
 /** The measurement before therapy and the patient's identity, asked before the material opens. */
 export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
   const mounted = useMounted();
+  // The sync may take its whole time bound with the button still enabled: a second tap must not
+  // send the profile again or open a second material screen.
+  const exclusive = useExclusive();
   const formKey = useForm();
   const nameController = useTextController();
   const birthDateController = useTextController();
@@ -129,7 +133,7 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="therapy-form-screen">
-        <ValidatedForm form={formKey} className="therapy-form" onSubmit={() => void submitForm()}>
+        <ValidatedForm form={formKey} className="therapy-form" onSubmit={() => void exclusive(submitForm)}>
           <h2 className="therapy-form-heading">Identitas Diri</h2>
           <FormLabel text="Nama Lengkap" />
           <SimpleTextField
@@ -158,9 +162,9 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
         </ValidatedForm>
       </IonContent>
       <IonFooter className="therapy-form-footer ion-no-border">
-        <IonButton expand="block" shape="round" onClick={() => void submitForm()}>
+        <IonButton expand="block" shape="round" onClick={() => void exclusive(submitForm)}>
           Lanjutkan ke Materi
-          <IonIcon slot="end" icon={icons.forward} />
+          <IonIcon slot="end" icon={icons.forward} aria-hidden="true" />
         </IonButton>
       </IonFooter>
     </>

@@ -102,10 +102,10 @@ export function BloodPressureCard({ ref, api: givenApi }: Props) {
           fill="clear"
           shape="round"
           title="Refresh"
-          aria-label="Refresh"
+          aria-label="Muat ulang"
           onClick={() => void refresh()}
         >
-          <IonIcon slot="icon-only" icon={icons.refresh} />
+          <IonIcon slot="icon-only" icon={icons.refresh} aria-hidden="true" />
         </IonButton>
       </div>
       {reading ? (

@@ -43,7 +43,7 @@ export function UserHeader() {
         aria-label="Pengingat obat"
         onClick={() => void openMedicationList()}
       >
-        <IonIcon slot="icon-only" icon={bell} />
+        <IonIcon slot="icon-only" icon={bell} aria-hidden="true" />
       </IonButton>
     </div>
   );

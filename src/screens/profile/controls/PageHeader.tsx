@@ -12,7 +12,7 @@ export function PageHeader({ title, tone = 'primary' }: Props) {
       <IonToolbar color={tone === 'primary' ? 'primary' : undefined}>
         <IonButtons slot="start">
           <IonButton className="kv-back" aria-label="Kembali" onClick={() => void nav.pop()}>
-            <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} />
+            <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className="ion-text-center">{title}</IonTitle>

@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import { useExclusive } from '../../../hooks/useExclusive';
 import { svgIcon } from '../../../icons/svgIcon';
 import { nav } from '../../../navigation/navigator';
 import type { PreparedModule } from '../materialPreparation';
@@ -41,11 +42,13 @@ async function handleVideoTap(module: PreparedModule, patient: PatientContext): 
 }
 
 export function MaterialCard({ position, module, patient }: Props) {
+  // One video page per card: a fast second tap lands before the page covers the card.
+  const exclusive = useExclusive();
   return (
     <button
       type="button"
       className="material-card ion-activatable"
-      onClick={() => void handleVideoTap(module, patient)}
+      onClick={() => void exclusive(() => handleVideoTap(module, patient))}
     >
       <span className="material-card__tile">
         <IonIcon icon={icons.play} aria-hidden="true" />

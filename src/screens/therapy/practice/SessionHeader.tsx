@@ -18,7 +18,7 @@ export function SessionHeader({ title, subtitle, align = 'center' }: Props) {
       <IonToolbar color="primary" className="session-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Kembali" onClick={() => void nav.pop()}>
-            <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} />
+            <IonIcon slot="icon-only" icon={svgIcon(arrowBack)} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <div className={`session-title session-title-${align}`}>

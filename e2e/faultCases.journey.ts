@@ -1,0 +1,191 @@
+// What the sign-in and therapy screens must show for each injected fault, and the small journeys
+// that bring a fresh patient to the screen under test.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { Stand } from './fixtures';
+import { passTime, readGiveUpMs, unauthorizedMessage, writeGiveUpMs } from './faultKit';
+import type { Fault, FaultHandle } from './faultKit';
+import { apiGet, apiPost, visiblePage } from './helpers';
+
+export type StepKind = 'read' | 'write';
+
+/**
+ * The error's text form as the client raises it: ours carry "Exception: ", the type error of a
+ * successful answer that is not an object does not. `ownText` is the step's text for a bare 500.
+ */
+export function errorTextFor(fault: Fault, ownText: string): string {
+  switch (fault) {
+    case 'timeout':
+      return 'Exception: Koneksi timeout, coba lagi';
+    case 'refused':
+      return 'Exception: Tidak dapat terhubung ke server, periksa koneksi internet Anda';
+    case 'unauthorized':
+      return `Exception: ${unauthorizedMessage}`;
+    case 'serverError':
+      return `Exception: ${ownText}`;
+    case 'notJson':
+      return 'Exception: Respons server tidak dapat dibaca';
+    case 'arrayBody':
+      return 'Respons server tidak sesuai format';
+  }
+}
+
+/** The same text with every "Exception: " taken out, as the sign-in screens show it. */
+export const bareTextFor = (fault: Fault, ownText: string) =>
+  errorTextFor(fault, ownText).split('Exception: ').join('');
+
+/** Reads try three times on a time-out or a refused connection; everything else is one request. */
+export function attemptsFor(fault: Fault, kind: StepKind): number {
+  return kind === 'read' && (fault === 'timeout' || fault === 'refused') ? 3 : 1;
+}
+
+/** Lets the app's own bounds run out: the time-outs, and the pauses between read attempts. */
+export async function letItGiveUp(page: Page, handle: FaultHandle, fault: Fault, kind: StepKind) {
+  if (fault !== 'timeout' && fault !== 'refused') return;
+  await expect.poll(() => handle.hits()).toBeGreaterThan(0);
+  if (fault === 'timeout') await passTime(page, kind === 'read' ? readGiveUpMs : writeGiveUpMs);
+  else if (kind === 'read') await passTime(page, 3_500);
+}
+
+export type Message = { message: string; color: string };
+
+type MessageLog = { __kvMessages?: Message[] };
+
+/**
+ * Records every message bar the app creates, from the next navigation on, so a stray second message
+ * is caught even after it has gone again.
+ */
+export async function recordMessages(page: Page): Promise<() => Promise<Message[]>> {
+  await page.addInitScript(() => {
+    const seen: Array<{ message: string; color: string }> = [];
+    (window as MessageLog).__kvMessages = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST') continue;
+          const toast = node as HTMLElement & { message?: unknown; color?: unknown };
+          seen.push({ message: String(toast.message), color: String(toast.color) });
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...((window as MessageLog).__kvMessages ?? [])]);
+}
+
+export const failure = (message: string): Message => ({ message, color: 'danger' });
+export const success = (message: string): Message => ({ message, color: 'success' });
+export const greeting = (name: string) => success(`Berhasil masuk, Selamat datang ${name}!`);
+
+/** Pages on the navigation stack (tab views and sheets are not counted). */
+export const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
+
+export const homeTab = (page: Page) => page.locator('ion-content.home-screen');
+export const bpCard = (page: Page) => homeTab(page).locator('.bp-card');
+export const practiceSheet = (page: Page) => page.locator('ion-modal .practice-sheet');
+
+export const SUB_CATEGORY = 'Relaksasi Otot Progresif';
+export const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
+
+export type Reading = { systolic: number; diastolic: number; at: string };
+
+/** The id of a module in the seeded catalogue, for sessions made directly on the stand-in. */
+async function anyModuleId(stand: Stand, token: string): Promise<number> {
+  const answer = await apiGet(stand, token, '/terapi-categories?with_sub_categories=true');
+  const categories = answer.body.data as Array<{ sub_categories: Array<{ modules: Array<{ id: number }> }> }>;
+  return categories[0].sub_categories[0].modules[0].id;
+}
+
+/** A completed session made straight on the stand-in; returns the id of its "after" assessment. */
+export async function completedSession(
+  stand: Stand,
+  token: string,
+  before: Reading,
+  after: Reading,
+): Promise<number> {
+  const created = await apiPost(stand, token, '/patient/sessions', {
+    module_id: await anyModuleId(stand, token),
+    tanggal_sesi: before.at.slice(0, 10),
+  });
+  const sessionId = (created.body.data as { id: number }).id;
+  const post = (type: string, r: Reading) =>
+    apiPost(stand, token, '/patient/assessments', {
+      session_id: sessionId,
+      assessment_type: type,
+      systolic: r.systolic,
+      diastolic: r.diastolic,
+      measurement_date: r.at,
+    });
+  await post('before', before);
+  const afterId = ((await post('after', after)).body.data as { id: number }).id;
+  const done = await apiPost(stand, token, `/patient/sessions/${sessionId}/complete`, {
+    after_assessment_id: afterId,
+  });
+  if (done.status !== 200) throw new Error(`completing failed: ${JSON.stringify(done.body)}`);
+  return afterId;
+}
+
+/** Lets home skip the pre-therapy form: the patient "has" a reading of 132/86. */
+export function answerLatest(page: Page) {
+  return page.route('**/api/v1/patient/assessments/latest', (route) =>
+    route.fulfill({
+      status: 200,
+      json: { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } },
+    }),
+  );
+}
+
+/** From home: the sub-category's material, its video tab and the module's screen. */
+export async function openModule(page: Page) {
+  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
+  const material = visiblePage(page);
+  await expect(material.locator('ion-title')).toHaveText(SUB_CATEGORY);
+  await material.getByRole('tab', { name: 'Materi Video' }).click();
+  await material.locator('.material-card', { hasText: MODULE }).click();
+  await expect(visiblePage(page).locator('.video-title')).toHaveText(MODULE);
+}
+
+export const startButton = (page: Page) =>
+  visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' });
+
+export async function enterAfter(page: Page, systolic: string, diastolic: string, notes: string) {
+  await visiblePage(page).locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+  const sheet = practiceSheet(page);
+  await sheet.getByPlaceholder('120').fill(systolic);
+  await sheet.getByPlaceholder('80').fill(diastolic);
+  await sheet.getByPlaceholder('Masukan Catatan Disini').fill(notes);
+  await sheet.locator('ion-button', { hasText: 'Simpan Data' }).click();
+}
+
+type SessionRecord = {
+  id: number;
+  status: string;
+  before_assessment_id: number | null;
+  after_assessment_id: number | null;
+  before_assessment: Record<string, unknown> | null;
+  after_assessment: Record<string, unknown> | null;
+};
+
+/** Every session of the patient on the stand-in, whatever its status. */
+export async function allSessions(stand: Stand, token: string): Promise<SessionRecord[]> {
+  return (await apiGet(stand, token, '/patient/sessions')).body.data as SessionRecord[];
+}
+
+export async function completedSessions(stand: Stand, token: string): Promise<SessionRecord[]> {
+  return (await apiGet(stand, token, '/patient/sessions?status=completed')).body.data as SessionRecord[];
+}
+
+/**
+ * Every "after" assessment stored for a session. Ids count up across all patients and the stand-in
+ * answers only the patient's own, so a window from the session's "before" on finds them all.
+ */
+export async function afterAssessmentsOf(stand: Stand, token: string, session: SessionRecord) {
+  const from = (session.before_assessment_id ?? 0) + 1;
+  const to = (session.after_assessment_id ?? from) + 10;
+  const found: Array<Record<string, unknown>> = [];
+  for (let id = from; id <= to; id++) {
+    const res = await apiGet(stand, token, `/patient/assessments/${id}`);
+    const a = res.body.data as Record<string, unknown> | null;
+    if (res.status === 200 && a?.session_id === session.id && a.assessment_type === 'after') found.push(a);
+  }
+  return found;
+}
