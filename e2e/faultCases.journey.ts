@@ -3,41 +3,16 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { Stand } from './fixtures';
-import { passTime, readGiveUpMs, unauthorizedMessage, writeGiveUpMs } from './faultKit';
-import type { Fault, FaultHandle } from './faultKit';
+import { passTime, raisedText, readGiveUpMs, writeGiveUpMs } from './faultKit';
+import type { Fault, FaultHandle, StepKind } from './faultKit';
+
 import { apiGet, apiPost, visiblePage } from './helpers';
 
-export type StepKind = 'read' | 'write';
-
-/**
- * The error's text form as the client raises it: ours carry "Exception: ", the type error of a
- * successful answer that is not an object does not. `ownText` is the step's text for a bare 500.
- */
-export function errorTextFor(fault: Fault, ownText: string): string {
-  switch (fault) {
-    case 'timeout':
-      return 'Exception: Koneksi timeout, coba lagi';
-    case 'refused':
-      return 'Exception: Tidak dapat terhubung ke server, periksa koneksi internet Anda';
-    case 'unauthorized':
-      return `Exception: ${unauthorizedMessage}`;
-    case 'serverError':
-      return `Exception: ${ownText}`;
-    case 'notJson':
-      return 'Exception: Respons server tidak dapat dibaca';
-    case 'arrayBody':
-      return 'Respons server tidak sesuai format';
-  }
-}
+export { attempts as attemptsFor, raisedText as errorTextFor, type StepKind } from './faultKit';
 
 /** The same text with every "Exception: " taken out, as the sign-in screens show it. */
 export const bareTextFor = (fault: Fault, ownText: string) =>
-  errorTextFor(fault, ownText).split('Exception: ').join('');
-
-/** Reads try three times on a time-out or a refused connection; everything else is one request. */
-export function attemptsFor(fault: Fault, kind: StepKind): number {
-  return kind === 'read' && (fault === 'timeout' || fault === 'refused') ? 3 : 1;
-}
+  raisedText(fault, ownText).split('Exception: ').join('');
 
 /** Lets the app's own bounds run out: the time-outs, and the pauses between read attempts. */
 export async function letItGiveUp(page: Page, handle: FaultHandle, fault: Fault, kind: StepKind) {

@@ -81,3 +81,34 @@ export async function passTime(page: Page, ms: number, stepMs = 500): Promise<vo
 export const readGiveUpMs = 3 * 15_000 + 3_000 + 1_000;
 /** A write has one 15-second attempt. */
 export const writeGiveUpMs = 15_000 + 1_000;
+
+export type StepKind = 'read' | 'write';
+
+/**
+ * The raised error's text form. `fallback` is the step's own text for a failure status without a
+ * "message" ("Gagal memuat data" for reads, each write its own).
+ */
+export function raisedText(fault: Fault, fallback: string): string {
+  switch (fault) {
+    case 'timeout':
+      return 'Exception: Koneksi timeout, coba lagi';
+    case 'refused':
+      return 'Exception: Tidak dapat terhubung ke server, periksa koneksi internet Anda';
+    case 'unauthorized':
+      return `Exception: ${unauthorizedMessage}`;
+    case 'serverError':
+      return `Exception: ${fallback}`;
+    case 'notJson':
+      return 'Exception: Respons server tidak dapat dibaca';
+    case 'arrayBody':
+      // A 2xx answer that is not an object breaks the record rules; its text is the message alone.
+      return 'Respons server tidak sesuai format';
+  }
+}
+
+/** Reads try three times on a time-out or a refused connection; writes and answered requests once. */
+export function attempts(fault: Fault, kind: StepKind): number {
+  return kind === 'read' && (fault === 'timeout' || fault === 'refused') ? 3 : 1;
+}
+
+/** Faults that make the app wait on its own timers before it gives up. */

@@ -547,3 +547,69 @@ test.describe('the progress dialog holds the back key until its step ends, then 
     }
   }
 });
+
+test.describe('two fast taps on a card or tile open one page or sheet', () => {
+  const anySheet = (page: Page) => page.locator('ion-modal.app-sheet');
+  const closeSheet = async (page: Page) => {
+    await page.keyboard.press('Escape');
+    await expect(anySheet(page)).toHaveCount(0);
+  };
+
+  for (const style of Object.keys(tapStyles) as TapStyle[]) {
+    const tapTwice = tapStyles[style];
+
+    test(`the reminder bell, a medication, a history card, a knowledge card and the video tiles, ${style}`, async ({
+      page,
+      stand,
+    }) => {
+      await answerLatest(page);
+      await signInWithBack(page, stand, { email: 'demo@kalvira.app', password: 'kalvira123' });
+
+      await tapTwice(homeTab(page).getByRole('button', { name: 'Pengingat obat' }));
+      await expect(visiblePage(page).locator('ion-title', { hasText: 'Pengingat Obat' })).toBeVisible();
+      await settle(page);
+      await expect(stackPages(page)).toHaveCount(2);
+
+      await tapTwice(visiblePage(page).locator('.kv-med-card').first());
+      await expect(visiblePage(page).locator('.kv-info-row').first()).toBeVisible();
+      await settle(page);
+      await expect(stackPages(page)).toHaveCount(3);
+      await pressBack(page);
+      await pressBack(page);
+      await expect(stackPages(page)).toHaveCount(1);
+
+      await page.locator('ion-tab-button[tab="history"]').click();
+      const historyCard = page
+        .locator('ion-tab[aria-labelledby="tab-button-history"]')
+        .locator('.kv-history-card')
+        .first();
+      await tapTwice(historyCard);
+      await expect(anySheet(page)).toBeVisible();
+      await settle(page);
+      await expect(anySheet(page)).toHaveCount(1);
+      await closeSheet(page);
+
+      await page.locator('ion-tab-button[tab="home"]').click();
+      await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
+      const material = visiblePage(page);
+      await expect(material.locator('ion-title')).toHaveText(SUB_CATEGORY);
+      await tapTwice(material.locator('.knowledge-card').first());
+      await expect(anySheet(page)).toBeVisible();
+      await settle(page);
+      await expect(anySheet(page)).toHaveCount(1);
+      await closeSheet(page);
+
+      await material.getByRole('tab', { name: 'Materi Video' }).click();
+      await material.locator('.material-card', { hasText: MODULE }).click();
+      const video = visiblePage(page);
+      await expect(video.locator('.video-title')).toHaveText(MODULE);
+      for (const tile of ['Manfaat', 'Langkah-langkah']) {
+        await tapTwice(video.locator('.info-tile', { hasText: tile }));
+        await expect(anySheet(page)).toBeVisible();
+        await settle(page);
+        await expect(anySheet(page)).toHaveCount(1);
+        await closeSheet(page);
+      }
+    });
+  }
+});

@@ -14,6 +14,7 @@ import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { openSheet } from '../../navigation/overlays';
 import { ApiService } from '../../services/apiService';
@@ -33,8 +34,8 @@ type Props = {
   standalone?: boolean;
 };
 
-function openDetail(card: HistoryCard): void {
-  void openSheet(
+function openDetail(card: HistoryCard): Promise<unknown> {
+  return openSheet(
     () => (
       <HistoryDetailSheet
         subTitle={card.subTitle}
@@ -139,12 +140,15 @@ function HistoryList({ vm, scrollHost }: { vm: HistoryVm; scrollHost: HTMLElemen
     const built: (HistoryCard | undefined)[] = [];
     return (index: number) => (built[index] ??= deriveCard(vm.sessions[index], vm));
   }, [vm]);
+  // One sheet per tap: a fast second tap lands before the sheet covers the card.
+  const exclusive = useExclusive();
+  const open = useCallback((card: HistoryCard) => void exclusive(() => openDetail(card)), [exclusive]);
   return (
     <VirtualCardList
       items={vm.sessions}
       scrollElement={scrollHost}
       estimateSize={92}
-      renderItem={(_session, index) => <HistoryCardView card={cardAt(index)} onOpen={openDetail} />}
+      renderItem={(_session, index) => <HistoryCardView card={cardAt(index)} onOpen={open} />}
     />
   );
 }

@@ -12,6 +12,7 @@ import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?ra
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { ApiService } from '../../services/apiService';
@@ -31,6 +32,7 @@ async function openDetail(medication: Medication): Promise<void> {
 export function MedicationListScreen() {
   const api = useMemo(() => new ApiService(), []);
   const mounted = useMounted();
+  const exclusive = useExclusive();
   const [medications, setMedications] = useState<Medication[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
@@ -107,7 +109,10 @@ export function MedicationListScreen() {
                 scrollElement={scrollHost}
                 estimateSize={120}
                 renderItem={(medication) => (
-                  <MedicationCardView medication={medication} onOpen={(m) => void openDetail(m)} />
+                  <MedicationCardView
+                    medication={medication}
+                    onOpen={(m) => void exclusive(() => openDetail(m))}
+                  />
                 )}
               />
             )

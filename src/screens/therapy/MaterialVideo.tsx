@@ -299,24 +299,20 @@ export function MaterialVideo(p: MaterialVideoProps) {
                   title="Manfaat"
                   icon={svgIcon(favoriteIcon)}
                   subtitle={firstOr(p.benefits)}
-                  onTap={() => void openSheet('Manfaat', <BenefitsSheetBody benefits={p.benefits} />)}
+                  onTap={() => openSheet('Manfaat', <BenefitsSheetBody benefits={p.benefits} />)}
                 />
                 <InfoCardTile
                   title="Langkah-langkah"
                   icon={svgIcon(listIcon)}
                   subtitle={firstOr(p.instructions)}
-                  onTap={() =>
-                    void openSheet('Langkah-langkah', <StepsSheetBody instructions={p.instructions} />)
-                  }
+                  onTap={() => openSheet('Langkah-langkah', <StepsSheetBody instructions={p.instructions} />)}
                 />
                 {p.references.length > 0 && (
                   <InfoCardTile
                     title="Referensi"
                     icon={svgIcon(menuBookIcon)}
                     subtitle={`${p.references.length} referensi tersedia`}
-                    onTap={() =>
-                      void openSheet('Referensi', <ReferencesSheetBody references={p.references} />)
-                    }
+                    onTap={() => openSheet('Referensi', <ReferencesSheetBody references={p.references} />)}
                   />
                 )}
               </div>

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import notifications from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import { useEffect, useState } from 'react';
 import { useMounted } from '../../../hooks/useMounted';
+import { useExclusive } from '../../../hooks/useExclusive';
 import { svgIcon } from '../../../icons/svgIcon';
 import { nav } from '../../../navigation/navigator';
 import { UserSession } from '../../../utils/userSession';
@@ -15,6 +16,7 @@ async function openMedicationList(): Promise<void> {
 
 export function UserHeader() {
   const mounted = useMounted();
+  const exclusive = useExclusive();
   const [userName, setUserName] = useState('User');
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function UserHeader() {
         fill="clear"
         shape="round"
         aria-label="Pengingat obat"
-        onClick={() => void openMedicationList()}
+        onClick={() => void exclusive(openMedicationList)}
       >
         <IonIcon slot="icon-only" icon={bell} aria-hidden="true" />
       </IonButton>

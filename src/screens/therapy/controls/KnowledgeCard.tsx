@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import menuBook from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
+import { useExclusive } from '../../../hooks/useExclusive';
 import { svgIcon } from '../../../icons/svgIcon';
 import type { KnowledgeItemView } from '../materialPreparation';
 import { KNOWLEDGE_ICON_SVG } from './knowledgeIcons';
@@ -28,8 +29,13 @@ function showDetail(item: KnowledgeItemView): Promise<void> {
 }
 
 export function KnowledgeCard({ item }: { item: KnowledgeItemView }) {
+  const exclusive = useExclusive();
   return (
-    <button type="button" className="knowledge-card ion-activatable" onClick={() => void showDetail(item)}>
+    <button
+      type="button"
+      className="knowledge-card ion-activatable"
+      onClick={() => void exclusive(() => showDetail(item))}
+    >
       <span className="knowledge-card__icon">
         <IonIcon icon={KNOWLEDGE_ICON_SVG[item.icon]} aria-hidden="true" />
       </span>
