@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  workers: 4,
+  workers: 6,
   retries: 0,
   reporter: 'list',
   timeout: 30_000,
