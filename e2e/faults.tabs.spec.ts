@@ -86,6 +86,15 @@ async function expectTabsWork(page: Page, sessions = demoSessions.length) {
   }
 }
 
+/** History shown with the demo sessions, then both cached answers gone stale: the next load asks the server. */
+async function historyWithStaleCaches(page: Page, stand: Stand) {
+  await startSignedIn(page, stand);
+  await tapTab(page, 'history');
+  await expect(historyCards(page)).toHaveCount(demoSessions.length);
+  await page.clock.fastForward('08:00:00');
+  return tabView(page, 'history');
+}
+
 test.describe('History tab: a failing read', () => {
   const steps = [
     ['sessions', SESSIONS],
@@ -99,12 +108,7 @@ test.describe('History tab: a failing read', () => {
         page,
         stand,
       }) => {
-        await startSignedIn(page, stand);
-        await tapTab(page, 'history');
-        const view = tabView(page, 'history');
-        await expect(historyCards(page)).toHaveCount(demoSessions.length);
-        // Both cached answers go stale, so the next load asks the server.
-        await page.clock.fastForward('08:00:00');
+        const view = await historyWithStaleCaches(page, stand);
 
         const handle = await injectFault(page, url, fault);
         await tapTab(page, 'history');
@@ -163,11 +167,7 @@ const refresherBusy = /refresher-(refreshing|completing)/;
 test.describe('History tab: pull-to-refresh meeting a failing catalogue', () => {
   for (const fault of ['timeout', 'notJson'] as const) {
     test(fault, async ({ page, stand }) => {
-      await startSignedIn(page, stand);
-      await tapTab(page, 'history');
-      const view = tabView(page, 'history');
-      await expect(historyCards(page)).toHaveCount(demoSessions.length);
-      await page.clock.fastForward('08:00:00');
+      const view = await historyWithStaleCaches(page, stand);
 
       const handle = await injectFault(page, CATEGORIES, fault);
       await pullToRefresh(page, () => handle.hits() > 0);

@@ -1,9 +1,16 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
 import { apiGet, apiLogin, registerPatient, visiblePage } from './helpers';
 import type { Creds } from './helpers';
+import {
+  answerLatest,
+  homeTab,
+  MODULE,
+  openModule as openModuleFromHome,
+  SUB_CATEGORY,
+} from './faultCases.journey';
 import {
   countRequests,
   holdRequests,
@@ -19,31 +26,28 @@ import {
   type TapStyle,
 } from './raceKit';
 
-const SUB_CATEGORY = 'Relaksasi Otot Progresif';
-const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
-
-const homeTab = (page: Page) => page.locator('ion-content.home-screen');
 const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
 const practiceSheet = (page: Page) => page.locator('ion-modal .practice-sheet');
 const button = (page: Page, text: string) => visiblePage(page).locator('ion-button', { hasText: text });
 const exited = (page: Page) => page.evaluate(() => window.__kalviraExited === true);
-const json = (route: Route, body: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-
-/** The patient "has" a reading, so a card on Home leads straight to the material. */
-const answerLatest = (page: Page) =>
-  page.route('**/api/v1/patient/assessments/latest', (route) =>
-    json(route, { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } }),
-  );
 
 async function openModule(page: Page) {
-  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
-  const material = visiblePage(page);
-  await expect(material.locator('ion-title')).toHaveText(SUB_CATEGORY);
-  await material.getByRole('tab', { name: 'Materi Video' }).click();
-  await material.locator('.material-card', { hasText: MODULE }).click();
-  await expect(visiblePage(page).locator('.video-title')).toHaveText(MODULE);
+  await openModuleFromHome(page);
   await expect(stackPages(page)).toHaveCount(3);
+}
+
+/** From the login screen to a filled registration form; the account is not sent yet. */
+async function filledRegistration(page: Page, stand: Stand, name: string, emailPrefix: string) {
+  await openLoginWithBack(page, stand);
+  await visiblePage(page).getByRole('button', { name: 'Daftar' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByText('Buat akun baru')).toBeVisible();
+  const email = `${emailPrefix}-${randomUUID()}@uji.kalvira.app`;
+  await form.getByPlaceholder('Nama').fill(name);
+  await form.getByPlaceholder('Email').fill(email);
+  await form.getByPlaceholder('Password', { exact: true }).fill('rahasia123');
+  await form.getByPlaceholder('Konfirmasi Password').fill('rahasia123');
+  return { form, email };
 }
 
 async function freshPatientAtModule(page: Page, stand: Stand): Promise<Creds> {
@@ -140,15 +144,7 @@ test.describe('two fast taps start one action', () => {
 
     test(`"Daftar" on the registration screen, ${style}: one account request`, async ({ page, stand }) => {
       const toasts = await recordToasts(page);
-      await openLoginWithBack(page, stand);
-      await visiblePage(page).getByRole('button', { name: 'Daftar' }).click();
-      const form = visiblePage(page);
-      await expect(form.getByText('Buat akun baru')).toBeVisible();
-      const email = `ganda-${randomUUID()}@uji.kalvira.app`;
-      await form.getByPlaceholder('Nama').fill('Wati Ganda');
-      await form.getByPlaceholder('Email').fill(email);
-      await form.getByPlaceholder('Password', { exact: true }).fill('rahasia123');
-      await form.getByPlaceholder('Konfirmasi Password').fill('rahasia123');
+      const { form } = await filledRegistration(page, stand, 'Wati Ganda', 'ganda');
       const held = await holdRequests(page, '**/api/v1/auth/register', { method: 'POST' });
       await tapTwice(form.locator('ion-button', { hasText: 'Daftar' }));
       await settle(page, 300);
@@ -400,15 +396,7 @@ test.describe('leaving a screen while its request runs: no message, no page chan
       stand,
     }) => {
       const toasts = await recordToasts(page);
-      await openLoginWithBack(page, stand);
-      await visiblePage(page).getByRole('button', { name: 'Daftar' }).click();
-      const form = visiblePage(page);
-      await expect(form.getByText('Buat akun baru')).toBeVisible();
-      const email = `pergi-${randomUUID()}@uji.kalvira.app`;
-      await form.getByPlaceholder('Nama').fill('Tono Pergi');
-      await form.getByPlaceholder('Email').fill(email);
-      await form.getByPlaceholder('Password', { exact: true }).fill('rahasia123');
-      await form.getByPlaceholder('Konfirmasi Password').fill('rahasia123');
+      const { form, email } = await filledRegistration(page, stand, 'Tono Pergi', 'pergi');
       const held = await holdRequests(page, '**/api/v1/auth/register', { method: 'POST' });
       await form.locator('ion-button', { hasText: 'Daftar' }).click();
       await expect.poll(() => held.count()).toBe(1);
