@@ -1,4 +1,5 @@
-import { asMap, textForm, toInt } from '../../records/json';
+import { asMap } from '../../records/json';
+import { sessionStatus, sessionUserId } from '../../records/session';
 
 export function countActiveMedications(medications: readonly { isActive: boolean }[]): number {
   return medications.filter((m) => m.isActive).length;
@@ -10,9 +11,9 @@ export function countCompletedTherapies(sessions: readonly unknown[], userId: nu
   for (const element of sessions) {
     const session = asMap(element);
     if (!session) continue;
-    const sessionUser = toInt(session['user_id']);
+    const sessionUser = sessionUserId(session);
     if (userId !== undefined && sessionUser !== undefined && sessionUser !== userId) continue;
-    const status = textForm(session['status']).toLowerCase();
+    const status = sessionStatus(session);
     if (status !== '' && status !== 'completed') continue;
     count += 1;
   }
