@@ -1,7 +1,7 @@
 // Readers of a therapy session record (elements of the completed-session list).
 import { parseDt } from './dates';
 import type { DateTimeValue } from './dates';
-import { asMap, firstNonNull, textForm, toInt } from './json';
+import { asMap, firstNonNull, objectsOf, textForm, toInt } from './json';
 import type { JsonMap } from './json';
 
 export type AssessmentKind = 'before' | 'after';
@@ -42,15 +42,8 @@ export function resolveAssessment(
 export function assessmentSources(sessions: readonly unknown[]): { embedded: JsonMap[]; ids: number[] } {
   const embedded: JsonMap[] = [];
   const ids = new Set<number>();
-  for (const element of sessions) {
-    const session = asMap(element);
-    if (!session) continue;
-    if (Array.isArray(session.assessments)) {
-      for (const a of session.assessments) {
-        const map = asMap(a);
-        if (map) embedded.push(map);
-      }
-    }
+  for (const session of objectsOf(sessions)) {
+    if (Array.isArray(session.assessments)) embedded.push(...objectsOf(session.assessments));
     embedded.push(...embeddedAssessments(session));
     for (const kind of ASSESSMENT_KINDS) {
       const id = assessmentIdRef(session, kind);

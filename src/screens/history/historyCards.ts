@@ -1,6 +1,6 @@
 import { extractMeasurementDt } from '../../records/assessment';
 import type { DateTimeValue } from '../../records/dates';
-import { asMap, toInt, type JsonMap } from '../../records/json';
+import { objectsOf, toInt, type JsonMap } from '../../records/json';
 import {
   embeddedAssessments,
   extractCategoryId,
@@ -35,18 +35,13 @@ export type HistoryCard = {
 
 export function buildHistoryVm(sessionList: readonly unknown[], categoryList: readonly unknown[]): HistoryVm {
   const categoriesById = new Map<number, JsonMap>();
-  for (const element of categoryList) {
-    const category = asMap(element);
-    if (!category) continue;
+  for (const category of objectsOf(categoryList)) {
     const id = toInt(category['id']);
     if (id !== undefined) categoriesById.set(id, category);
   }
-  const sessions: JsonMap[] = [];
+  const sessions = objectsOf(sessionList);
   const assessmentsById = new Map<number, JsonMap>();
-  for (const element of sessionList) {
-    const session = asMap(element);
-    if (!session) continue;
-    sessions.push(session);
+  for (const session of sessions) {
     for (const assessment of embeddedAssessments(session)) {
       const id = toInt(assessment['id']);
       if (id !== undefined) assessmentsById.set(id, assessment);
