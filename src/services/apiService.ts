@@ -221,14 +221,31 @@ export class ApiService {
     }
   }
 
-  async getTherapyCategories(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
-    const forced = Boolean(opts.forceRefresh);
+  /**
+   * A list from the response cache unless forced; otherwise one read shared with the same
+   * signed-in account's read already under way.
+   */
+  private async cachedList(
+    key: string,
+    forceRefresh: boolean | undefined,
+    fromCache: () => Promise<unknown[] | undefined>,
+    read: (stillCurrent: () => boolean, owner: string) => Promise<unknown[]>,
+  ): Promise<unknown[]> {
+    const forced = Boolean(forceRefresh);
     if (!forced) {
-      const cached = await CacheManager.getCachedCategories();
-      if (cached !== undefined && cached !== null) return dataList(cached);
+      const cached = await fromCache();
+      if (cached !== undefined) return cached;
     }
     const owner = await this.signedInAs();
-    return shareRead(CATEGORIES_READ, { forced, owner }, async () => {
+    return shareRead(key, { forced, owner }, (stillCurrent) => read(stillCurrent, owner));
+  }
+
+  getTherapyCategories(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
+    const fromCache = async () => {
+      const cached = await CacheManager.getCachedCategories();
+      return cached === undefined || cached === null ? undefined : dataList(cached);
+    };
+    return this.cachedList(CATEGORIES_READ, opts.forceRefresh, fromCache, async () => {
       const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
       // Checked before it is kept: a malformed answer must not fail every read for six hours.
       const list = dataList(answer);
@@ -237,16 +254,15 @@ export class ApiService {
     });
   }
 
-  async getPatientSessions(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
-    const forced = Boolean(opts.forceRefresh);
-    if (!forced) {
+  getPatientSessions(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
+    const fromCache = async () => {
       const cached = await CacheManager.getCachedSessions();
-      if (cached !== undefined && cached !== null) return Array.isArray(cached) ? cached : [];
-    }
+      if (cached === undefined || cached === null) return undefined;
+      return Array.isArray(cached) ? cached : [];
+    };
     // The list is the signed-in patient's own: a read started for another account (before a
     // sign-out) is not joined, and its late answer is not cached for whoever is signed in now.
-    const owner = await this.signedInAs();
-    return shareRead(SESSIONS_READ, { forced, owner }, async (stillCurrent) => {
+    return this.cachedList(SESSIONS_READ, opts.forceRefresh, fromCache, async (stillCurrent, owner) => {
       try {
         const list = dataList(await this.authGet('/patient/sessions?status=completed'));
         // A session created or completed meanwhile is missing from this answer.
