@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { asMap, dashIfEmpty, firstNonNull, isBlankLike, normalizeText, textForm, toInt } from './json';
+import {
+  asMap,
+  dashIfEmpty,
+  firstNonNull,
+  isBlankLike,
+  normalizeText,
+  objectsOf,
+  textForm,
+  toInt,
+} from './json';
 
 describe('toInt', () => {
   it.each<[unknown, number | undefined]>([
@@ -35,6 +44,13 @@ describe('key chains and text', () => {
     [null, false],
     ['{}', false],
   ])('asMap(%j) is a map: %s', (v, isMap) => expect(asMap(v) !== undefined).toBe(isMap));
+
+  it('objectsOf keeps the plain objects of a list, in order and by identity', () => {
+    const a = { id: 1 };
+    const b = {};
+    expect(objectsOf([a, null, [a], 'x', 7, b, true])).toStrictEqual([a, b]);
+    expect(objectsOf([a, b])[0]).toBe(a);
+  });
 
   it.each<[unknown, string, string]>([
     [12, '12', '12'],

@@ -17,6 +17,11 @@ export function asMap(v: unknown): JsonMap | undefined {
   return v as JsonMap;
 }
 
+/** The elements of a list that are plain objects, in order; the others are skipped. */
+export function objectsOf(list: readonly unknown[]): JsonMap[] {
+  return list.map(asMap).filter((m) => m !== undefined);
+}
+
 /** The value under the first key that is present and not null; an unusable value still ends the search. */
 export function firstNonNull(map: JsonMap | undefined, keys: readonly string[]): unknown {
   if (!map) return undefined;

@@ -214,6 +214,26 @@ export const keys = {
 
 export const assessmentRecord = recordWithKeys(keys.assessment);
 
+// A few instants written several ways, so that ties and local/UTC neighbours are common.
+const sharedDate = fc.constantFrom(
+  '2025-05-05T14:30:00Z',
+  '2025-05-05T21:30:00+07:00',
+  '2025-05-05T14:30:00.000001Z',
+  '2025-05-05T14:30:00',
+  '2025-05-05 21:30',
+  '2025-05-06',
+  '2024-12-31T23:59:59.999-00:30',
+);
+const pressure = fc.oneof(fc.integer({ min: 40, max: 250 }), fc.integer({ min: 40, max: 250 }).map(String));
+/** Assessments that mostly normalise, with clashing dates. */
+export const usableAssessment = recordWithKeys(keys.assessment, {
+  systolic: pressure,
+  diastolic: pressure,
+  measurement_date: sharedDate,
+  created_at: sharedDate,
+  tanggal: sharedDate,
+});
+
 /** Sessions with embedded assessments, categories, modules and sub-categories. */
 export const sessionRecord = recordWithKeys(keys.session, {
   before_assessment: assessmentRecord,

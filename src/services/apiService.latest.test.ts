@@ -5,7 +5,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { localDateTime, toIso } from '../records/dates';
 import type { JsonMap } from '../records/json';
 import { CacheManager } from '../utils/cacheManager';
-import { ApiService, normalizeAssessmentMap } from './apiService';
+import { ApiService } from './apiService';
 import type { FetchCall, FetchReply } from './fetchStub.testkit';
 import { ok, stubFetch } from './fetchStub.testkit';
 
@@ -21,62 +21,6 @@ beforeEach(async () => {
   await CacheManager.clearAllCache();
 });
 afterEach(() => vi.unstubAllGlobals());
-
-describe('normalizeAssessmentMap', () => {
-  const localMidnight = toIso(localDateTime(new Date(2025, 2, 4)));
-  it.each<[string, JsonMap, JsonMap | undefined]>([
-    [
-      'integers and a UTC date, copying the optional keys present (null too)',
-      {
-        systolic: 120,
-        diastolic: 80,
-        measurement_date: '2025-05-05T21:30:00+07:00',
-        id: 7,
-        session_id: null,
-      },
-      { systolic: 120, diastolic: 80, measurement_date: '2025-05-05T14:30:00.000Z', session_id: null, id: 7 },
-    ],
-    [
-      'numeric text under "sistol", number under "diastol", date only under "tanggal"',
-      { sistol: '135', diastol: 85, tanggal: '2025-03-04' },
-      { systolic: 135, diastolic: 85, measurement_date: localMidnight },
-    ],
-    [
-      'null keys are skipped',
-      { systolic: null, bp_systolic: '118', diastolic: 70, date: '2025-01-02 08:00:00' },
-      { systolic: 118, diastolic: 70, measurement_date: '2025-01-02T08:00:00.000' },
-    ],
-    [
-      'a fractional "systolic" ends the chain',
-      { systolic: 120.5, sistol: 120, diastolic: 80, measurement_date: '2025-01-01' },
-      undefined,
-    ],
-    [
-      '"120 mmHg" is not an integer',
-      { systolic: '120 mmHg', diastolic: 80, measurement_date: '2025-01-01' },
-      undefined,
-    ],
-    ['no diastolic', { systolic: 120, measurement_date: '2025-01-01' }, undefined],
-    [
-      'a word under "measurement_date" hides a valid "created_at"',
-      { systolic: 1, diastolic: 1, measurement_date: 'kemarin', created_at: '2025-01-01T00:00:00Z' },
-      undefined,
-    ],
-    [
-      '…but the second-chance keys still count',
-      {
-        systolic: 1,
-        diastolic: 1,
-        measurement_date: 'kemarin',
-        tanggal_pengukuran: '2025-01-01T00:00:00Z',
-        assessment_type: 'after',
-      },
-      { systolic: 1, diastolic: 1, measurement_date: '2025-01-01T00:00:00.000Z', assessment_type: 'after' },
-    ],
-  ])('%s', (_n, record, expected) => {
-    expect(normalizeAssessmentMap(record)).toEqual(expected);
-  });
-});
 
 const rec = (systolic: number, date: string, extra: JsonMap = {}) => ({
   systolic,

@@ -1,23 +1,22 @@
-// The app's only client of the remote service. Holds no state: make an instance where one is needed.
+// The app's only client of the remote service. Holds no state; screens reach it through useApi().
 import { ApiConfig } from '../config/apiConfig';
 import { getPlatform } from '../platform';
-import { compareInstants, localDateTime, parseDt, toIso } from '../records/dates';
-import type { DateTimeValue } from '../records/dates';
+import { latestAssessmentOf, normalizeAssessmentMap } from '../records/assessment';
+import { localDateTime, toIso } from '../records/dates';
 import type { JsonMap } from '../records/json';
-import { asMap, firstNonNull, textForm, toInt } from '../records/json';
+import { asMap, textForm } from '../records/json';
+import { assessmentSources } from '../records/session';
 import { Medication } from '../screens/medication/models/medication';
 import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';
 import { ApiError, ResponseShapeError } from './apiError';
-import type { HttpResponse } from './transport';
+import type { HttpRequest } from './transport';
 import { forgetPendingRead, shareRead } from './sharedReads';
 import { decodeJson, isSuccessStatus, mapFailure, retryRequest, sendRequest } from './transport';
 
 // Keys of the shared in-flight reads.
 const CATEGORIES_READ = 'categories';
 const SESSIONS_READ = 'sessions';
-
-export { retryRequest } from './transport';
 
 const noTokenText = 'Token tidak ditemukan';
 
@@ -68,61 +67,6 @@ function dataList(answer: unknown): unknown[] {
 
 const isProgrammingFault = (e: unknown) => e instanceof TypeError || e instanceof RangeError;
 
-export function normalizeAssessmentMap(m: JsonMap): JsonMap | undefined {
-  const systolic = toInt(firstNonNull(m, ['systolic', 'sistol', 'bp_systolic']));
-  const diastolic = toInt(firstNonNull(m, ['diastolic', 'diastol', 'bp_diastolic']));
-  if (systolic === undefined || diastolic === undefined) return undefined;
-  const time =
-    parseDt(firstNonNull(m, ['measurement_date', 'created_at', 'date'])) ??
-    parseDt(firstNonNull(m, ['tanggal', 'tanggal_pengukuran']));
-  if (!time) return undefined;
-  const result: JsonMap = { systolic, diastolic, measurement_date: toIso(time) };
-  for (const key of ['assessment_type', 'session_id', 'id']) {
-    if (Object.hasOwn(m, key)) result[key] = m[key];
-  }
-  return result;
-}
-
-/** The assessments embedded in the sessions, in offering order, and the ids of the ones to fetch. */
-export function assessmentSources(sessions: readonly unknown[]): { embedded: JsonMap[]; ids: number[] } {
-  const embedded: JsonMap[] = [];
-  const ids = new Set<number>();
-  for (const element of sessions) {
-    const session = asMap(element);
-    if (!session) continue;
-    if (Array.isArray(session.assessments)) {
-      for (const a of session.assessments) {
-        const map = asMap(a);
-        if (map) embedded.push(map);
-      }
-    }
-    for (const key of ['before_assessment', 'after_assessment']) {
-      const map = asMap(session[key]);
-      if (map) embedded.push(map);
-    }
-    for (const key of ['before_assessment_id', 'after_assessment_id']) {
-      const id = toInt(session[key]);
-      if (id !== undefined) ids.add(id);
-    }
-  }
-  return { embedded, ids: [...ids] };
-}
-
-/** The normalised record with the latest instant; of equal instants the one offered first wins. */
-export function latestAssessmentOf(records: readonly JsonMap[]): JsonMap | undefined {
-  let best: JsonMap | undefined;
-  let bestTime: DateTimeValue | undefined;
-  for (const record of records) {
-    const normalised = normalizeAssessmentMap(record);
-    const time = normalised && parseDt(normalised.measurement_date);
-    if (!normalised || !time) continue;
-    if (bestTime && compareInstants(time, bestTime) <= 0) continue;
-    best = normalised;
-    bestTime = time;
-  }
-  return best;
-}
-
 export class ApiService {
   private getToken(): Promise<string | undefined> {
     return UserSession.getToken();
@@ -143,66 +87,56 @@ export class ApiService {
     }
   }
 
-  private url(path: string): string {
-    return ApiConfig.baseUrl + path;
-  }
-
-  private async getWithRetries(path: string, token: string): Promise<HttpResponse> {
-    const req = { method: 'GET' as const, url: this.url(path), headers: headers(token) };
-    return retryRequest(() => sendRequest(req));
+  /**
+   * One exchange with the service. Reads are retried, writes are sent once; without a token the
+   * request goes out unauthenticated, and `successKey` lets a "success" key overrule the status.
+   */
+  private async request(req: {
+    method: 'GET' | 'POST' | 'PUT';
+    path: string;
+    token?: string;
+    body?: JsonMap;
+    failureText: string;
+    successKey?: boolean;
+  }): Promise<JsonMap> {
+    try {
+      const http: HttpRequest = {
+        method: req.method,
+        url: ApiConfig.baseUrl + req.path,
+        headers: headers(req.token),
+        body: req.body === undefined ? undefined : JSON.stringify(req.body),
+      };
+      const res =
+        req.method === 'GET' ? await retryRequest(() => sendRequest(http)) : await sendRequest(http);
+      const decoded = decodeJson(res.body);
+      const map = asMap(decoded);
+      const success =
+        req.successKey && map && 'success' in map ? map.success === true : isSuccessStatus(res.status);
+      if (success) return requireObject(decoded);
+      throw new ApiError(failureMessage(decoded, req.failureText));
+    } catch (e) {
+      throw mapFailure(e);
+    }
   }
 
   async authGet(path: string): Promise<JsonMap> {
     const token = await this.requireToken();
-    try {
-      const res = await this.getWithRetries(path, token);
-      const decoded = decodeJson(res.body);
-      if (isSuccessStatus(res.status)) return requireObject(decoded);
-      throw new ApiError(failureMessage(decoded, 'Gagal memuat data'));
-    } catch (e) {
-      throw mapFailure(e);
-    }
+    return this.request({ method: 'GET', path, token, failureText: 'Gagal memuat data' });
   }
 
-  async authPost(
+  private async authSend(
     path: string,
     body: JsonMap,
-    errorMessage: string,
+    failureText: string,
     method: 'POST' | 'PUT' = 'POST',
   ): Promise<JsonMap> {
     const token = await this.requireToken();
-    try {
-      const res = await sendRequest({
-        method: method === 'PUT' ? 'PUT' : 'POST',
-        url: this.url(path),
-        headers: headers(token),
-        body: JSON.stringify(body),
-      });
-      const decoded = decodeJson(res.body);
-      if (isSuccessStatus(res.status)) return requireObject(decoded);
-      throw new ApiError(failureMessage(decoded, errorMessage));
-    } catch (e) {
-      throw mapFailure(e);
-    }
+    return this.request({ method, path, token, body, failureText });
   }
 
   /** Login and registration: no token, one attempt, and a "success" key overrides the status. */
-  private async publicPost(path: string, body: JsonMap, errorMessage: string): Promise<JsonMap> {
-    try {
-      const res = await sendRequest({
-        method: 'POST',
-        url: this.url(path),
-        headers: headers(),
-        body: JSON.stringify(body),
-      });
-      const decoded = decodeJson(res.body);
-      const map = asMap(decoded);
-      const success = map && 'success' in map ? map.success === true : isSuccessStatus(res.status);
-      if (success) return requireObject(decoded);
-      throw new ApiError(failureMessage(decoded, errorMessage));
-    } catch (e) {
-      throw mapFailure(e);
-    }
+  private publicPost(path: string, body: JsonMap, failureText: string): Promise<JsonMap> {
+    return this.request({ method: 'POST', path, body, failureText, successKey: true });
   }
 
   login(email: string, password: string): Promise<JsonMap> {
@@ -231,7 +165,7 @@ export class ApiService {
     if (p.birthDate !== undefined) body.birth_date = p.birthDate;
     if (p.healthHistory !== undefined) body.health_history = p.healthHistory;
     if (p.smokingHistory !== undefined) body.smoking_history = p.smokingHistory;
-    const answer = await this.authPost('/patient/profile', body, 'Gagal menyimpan profil');
+    const answer = await this.authSend('/patient/profile', body, 'Gagal menyimpan profil');
     return asMap(answer.data) ?? answer;
   }
 
@@ -241,11 +175,11 @@ export class ApiService {
       body.password = p.password;
       body.password_confirmation = p.passwordConfirmation ?? p.password;
     }
-    return this.authPost('/auth/profile', body, 'Gagal memperbarui profil', 'PUT');
+    return this.authSend('/auth/profile', body, 'Gagal memperbarui profil', 'PUT');
   }
 
   async registerDeviceToken(token: string): Promise<void> {
-    await this.authPost('/device-token', { token, platform: 'android' }, 'Gagal mendaftarkan device token');
+    await this.authSend('/device-token', { token, platform: 'android' }, 'Gagal mendaftarkan device token');
   }
 
   async getLatestAssessment(): Promise<JsonMap | undefined> {
@@ -255,12 +189,7 @@ export class ApiService {
 
   async getLatestAssessmentFastWithStatus(): Promise<LatestOutcome> {
     try {
-      const token = await this.getToken();
-      if (token === undefined) return { data: undefined, success: false };
-      const res = await this.getWithRetries('/patient/assessments/latest', token);
-      if (!isSuccessStatus(res.status)) return { data: undefined, success: false };
-      const data = requireObject(decodeJson(res.body)).data;
-      const map = asMap(data);
+      const map = asMap((await this.authGet('/patient/assessments/latest')).data);
       return { data: map ? normalizeAssessmentMap(map) : undefined, success: true };
     } catch {
       return { data: undefined, success: false };
@@ -292,14 +221,31 @@ export class ApiService {
     }
   }
 
-  async getTherapyCategories(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
-    const forced = Boolean(opts.forceRefresh);
+  /**
+   * A list from the response cache unless forced; otherwise one read shared with the same
+   * signed-in account's read already under way.
+   */
+  private async cachedList(
+    key: string,
+    forceRefresh: boolean | undefined,
+    fromCache: () => Promise<unknown[] | undefined>,
+    read: (stillCurrent: () => boolean, owner: string) => Promise<unknown[]>,
+  ): Promise<unknown[]> {
+    const forced = Boolean(forceRefresh);
     if (!forced) {
-      const cached = await CacheManager.getCachedCategories();
-      if (cached !== undefined && cached !== null) return dataList(cached);
+      const cached = await fromCache();
+      if (cached !== undefined) return cached;
     }
     const owner = await this.signedInAs();
-    return shareRead(CATEGORIES_READ, { forced, owner }, async () => {
+    return shareRead(key, { forced, owner }, (stillCurrent) => read(stillCurrent, owner));
+  }
+
+  getTherapyCategories(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
+    const fromCache = async () => {
+      const cached = await CacheManager.getCachedCategories();
+      return cached === undefined || cached === null ? undefined : dataList(cached);
+    };
+    return this.cachedList(CATEGORIES_READ, opts.forceRefresh, fromCache, async () => {
       const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
       // Checked before it is kept: a malformed answer must not fail every read for six hours.
       const list = dataList(answer);
@@ -308,16 +254,15 @@ export class ApiService {
     });
   }
 
-  async getPatientSessions(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
-    const forced = Boolean(opts.forceRefresh);
-    if (!forced) {
+  getPatientSessions(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
+    const fromCache = async () => {
       const cached = await CacheManager.getCachedSessions();
-      if (cached !== undefined && cached !== null) return Array.isArray(cached) ? cached : [];
-    }
+      if (cached === undefined || cached === null) return undefined;
+      return Array.isArray(cached) ? cached : [];
+    };
     // The list is the signed-in patient's own: a read started for another account (before a
     // sign-out) is not joined, and its late answer is not cached for whoever is signed in now.
-    const owner = await this.signedInAs();
-    return shareRead(SESSIONS_READ, { forced, owner }, async (stillCurrent) => {
+    return this.cachedList(SESSIONS_READ, opts.forceRefresh, fromCache, async (stillCurrent, owner) => {
       try {
         const list = dataList(await this.authGet('/patient/sessions?status=completed'));
         // A session created or completed meanwhile is missing from this answer.
@@ -345,7 +290,7 @@ export class ApiService {
     forgetPendingRead(SESSIONS_READ);
     await CacheManager.clearSessionsCache();
     const today = toIso(localDateTime(getPlatform().clock.now())).split('T')[0];
-    const answer = await this.authPost(
+    const answer = await this.authSend(
       '/patient/sessions',
       { module_id: moduleId, tanggal_sesi: today },
       'Gagal membuat sesi',
@@ -364,7 +309,7 @@ export class ApiService {
       measurement_date: toIso(localDateTime(getPlatform().clock.now())),
     };
     if (p.notes !== undefined) body.notes = p.notes;
-    const answer = await this.authPost('/patient/assessments', body, 'Gagal menyimpan assessment');
+    const answer = await this.authSend('/patient/assessments', body, 'Gagal menyimpan assessment');
     const saved = asMap(answer.data);
     if (!saved) throw new ApiError('Gagal menyimpan assessment');
     return saved;
@@ -373,7 +318,7 @@ export class ApiService {
   async completeSession(sessionId: number, afterAssessmentId: number): Promise<void> {
     forgetPendingRead(SESSIONS_READ);
     await CacheManager.clearSessionsCache();
-    await this.authPost(
+    await this.authSend(
       `/patient/sessions/${sessionId}/complete`,
       { after_assessment_id: afterAssessmentId },
       'Gagal menyelesaikan sesi',

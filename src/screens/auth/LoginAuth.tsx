@@ -1,16 +1,18 @@
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { MainNavigation } from '../../MainNavigation';
 import { nav } from '../../navigation/navigator';
 import { showToast } from '../../navigation/overlays';
 import { errorText, withoutException } from '../../services/apiError';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
+import type { ApiClient } from '../../services/useApi';
 import { FcmService } from '../../services/fcmService';
 import { UserSession } from '../../utils/userSession';
-import { profileFromServer, signedInUser } from './authRules';
+import { signedInUser } from '../../records/loginAnswer';
+import { profileFromServer } from '../../records/profile';
 import { AuthLayout } from './controls/AuthLayout';
 import { AuthFormField } from './controls/AuthFormField';
 import { AuthSubmitButton } from './controls/AuthSubmitButton';
@@ -18,7 +20,7 @@ import { RegisterAuth } from './RegisterAuth';
 import './auth.css';
 
 /** Copies the server's patient profile into the session store; any failure is ignored. */
-export async function syncPatientProfileFromServer(api: ApiService): Promise<void> {
+export async function syncPatientProfileFromServer(api: Pick<ApiClient, 'getPatientProfile'>): Promise<void> {
   try {
     const profile = await api.getPatientProfile();
     if (!profile) return;
@@ -29,7 +31,7 @@ export async function syncPatientProfileFromServer(api: ApiService): Promise<voi
 }
 
 export function LoginAuth() {
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

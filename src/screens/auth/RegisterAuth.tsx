@@ -2,12 +2,12 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { nav } from '../../navigation/navigator';
 import { showToast } from '../../navigation/overlays';
 import { errorText, withoutException } from '../../services/apiError';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { registrationProblem } from './authRules';
 import { AuthLayout } from './controls/AuthLayout';
 import { AuthFormField } from './controls/AuthFormField';
@@ -15,7 +15,7 @@ import { AuthSubmitButton } from './controls/AuthSubmitButton';
 import './auth.css';
 
 export function RegisterAuth() {
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const mounted = useMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');

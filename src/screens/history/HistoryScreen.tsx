@@ -17,7 +17,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { openSheet } from '../../navigation/overlays';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { PageHeader } from '../profile/controls/PageHeader';
 import { VirtualCardList } from './controls/VirtualCardList';
@@ -52,7 +52,7 @@ function openDetail(card: HistoryCard): Promise<unknown> {
 }
 
 export function HistoryScreen({ standalone = false }: Props) {
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const mounted = useMounted();
   const [state, setState] = useState<LoadState>({ kind: 'waiting' });
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { toInt, type JsonMap } from '../../records/json';
 import {
   anyJsonOfEveryType,
-  assessmentRecord,
   categoryRecord,
   deepFreeze,
   expectDateTimeValue,
@@ -14,7 +13,6 @@ import {
   recordWithKeys,
   sessionRecord,
 } from '../../records/jsonArbitraries.testkit';
-import { readBp, readReading, SYSTOLIC_KEYS, DIASTOLIC_KEYS } from './controls/readBp';
 import { buildHistoryVm, cardChips, cardTitle, deriveCard, sessionNotes, sheetChips } from './historyCards';
 import type { HistoryCard, HistoryVm } from './historyCards';
 
@@ -139,39 +137,6 @@ describe('history derivation', () => {
         for (const s of vm.sessions) expect(deriveCard(s, shuffled)).toEqual(deriveCard(s, vm));
       }),
       { numRuns: 300 },
-    );
-  });
-});
-
-describe('blood-pressure values of the detail sheet', () => {
-  it('show a trimmed text as sent, or "-"; a reading shows both values or none', () => {
-    fc.assert(
-      fc.property(fc.option(assessmentRecord, { nil: undefined }), (a) => {
-        for (const chain of [SYSTOLIC_KEYS, DIASTOLIC_KEYS]) {
-          const shown = readBp(a, chain);
-          expect(shown === '-' || (shown !== '' && shown === shown.trim())).toBe(true);
-          expectNoLeakedText(shown, a);
-        }
-        const reading = readReading(a);
-        if (reading) expect([reading.systolic, reading.diastolic]).not.toContain('-');
-        else if (a) expect([readBp(a, SYSTOLIC_KEYS), readBp(a, DIASTOLIC_KEYS)]).toContain('-');
-      }),
-      { numRuns: 1000 },
-    );
-  });
-
-  it('a pressure written as a number, as its text or with blanks around shows the same', () => {
-    fc.assert(
-      fc.property(
-        assessmentRecord,
-        fc.integer({ min: 0, max: 400 }),
-        fc.constantFrom(...SYSTOLIC_KEYS),
-        (a, n, key) => {
-          const shown = [n, String(n), ` ${n}\t`].map((v) => readBp({ ...a, [key]: v }, SYSTOLIC_KEYS));
-          expect(new Set(shown).size).toBe(1);
-        },
-      ),
-      { numRuns: 500 },
     );
   });
 });

@@ -1,5 +1,19 @@
-import { asMap, firstNonNull, textForm, toInt, type JsonMap } from '../../records/json';
-import { parseDt, type DateTimeValue } from '../../records/dates';
+import { extractMeasurementDt } from '../../records/assessment';
+import type { DateTimeValue } from '../../records/dates';
+import { objectsOf, toInt, type JsonMap } from '../../records/json';
+import {
+  embeddedAssessments,
+  extractCategoryId,
+  extractCategoryName,
+  extractCategoryTypeFromCategory,
+  moduleTitle,
+  resolveAssessment,
+  sessionCategory,
+  sessionDate,
+  sessionModule,
+  sessionNotesOf,
+  subCategoryTitle,
+} from '../../records/session';
 
 /** Sessions joined with the catalogue and with every embedded assessment, built once per load. */
 export type HistoryVm = {
@@ -19,57 +33,21 @@ export type HistoryCard = {
   readonly date: DateTimeValue | undefined;
 };
 
-const SESSION_CATEGORY_ID_KEYS = ['category_id', 'terapi_category_id', 'therapy_category_id', 'categoryId'];
-const MODULE_CATEGORY_ID_KEYS = ['category_id', 'terapi_category_id', 'therapy_category_id'];
-const MEASUREMENT_DATE_KEYS = ['measurement_date', 'created_at', 'date'];
-const SESSION_DATE_KEYS = ['started_at', 'created_at', 'tanggal_sesi', 'date'];
-
 export function buildHistoryVm(sessionList: readonly unknown[], categoryList: readonly unknown[]): HistoryVm {
   const categoriesById = new Map<number, JsonMap>();
-  for (const element of categoryList) {
-    const category = asMap(element);
-    if (!category) continue;
+  for (const category of objectsOf(categoryList)) {
     const id = toInt(category['id']);
     if (id !== undefined) categoriesById.set(id, category);
   }
-  const sessions: JsonMap[] = [];
+  const sessions = objectsOf(sessionList);
   const assessmentsById = new Map<number, JsonMap>();
-  for (const element of sessionList) {
-    const session = asMap(element);
-    if (!session) continue;
-    sessions.push(session);
-    for (const key of ['before_assessment', 'after_assessment']) {
-      const assessment = asMap(session[key]);
-      if (!assessment) continue;
+  for (const session of sessions) {
+    for (const assessment of embeddedAssessments(session)) {
       const id = toInt(assessment['id']);
       if (id !== undefined) assessmentsById.set(id, assessment);
     }
   }
   return { sessions, assessmentsById, categoriesById };
-}
-
-function trimmedText(map: JsonMap | undefined, keys: readonly string[]): string {
-  return textForm(firstNonNull(map, keys)).trim();
-}
-
-export function extractCategoryName(category: JsonMap | undefined): string {
-  return trimmedText(category, ['name', 'title']);
-}
-
-export function extractCategoryId(
-  session: JsonMap,
-  module: JsonMap,
-  category: JsonMap | undefined,
-): number | undefined {
-  const direct =
-    firstNonNull(session, SESSION_CATEGORY_ID_KEYS) ?? firstNonNull(module, MODULE_CATEGORY_ID_KEYS);
-  const id = toInt(direct);
-  if (id !== undefined) return id;
-  return category ? toInt(firstNonNull(category, ['id', 'category_id'])) : undefined;
-}
-
-export function extractCategoryTypeFromCategory(category: JsonMap | undefined): string {
-  return trimmedText(category, ['type']);
 }
 
 export function extractCategoryType(
@@ -95,30 +73,11 @@ function subTitleFor(
   categoryName: string,
   resolvedCategoryId: number | undefined,
 ): string {
-  const own = trimmedText(asMap(session['sub_category']), ['name', 'judul']);
+  const own = subCategoryTitle(session);
   if (own !== '') return own;
   if (categoryName !== '') return categoryName;
-  if (resolvedCategoryId === undefined) {
-    const moduleTitle = firstNonNull(module, ['title', 'name']);
-    return moduleTitle === undefined ? 'Terapi Tanpa Judul' : textForm(moduleTitle);
-  }
+  if (resolvedCategoryId === undefined) return moduleTitle(module) ?? 'Terapi Tanpa Judul';
   return `Kategori #${resolvedCategoryId}`;
-}
-
-export function resolveAssessment(
-  session: JsonMap,
-  kind: 'before' | 'after',
-  assessmentsById: ReadonlyMap<number, JsonMap>,
-): JsonMap | undefined {
-  const embedded = asMap(session[`${kind}_assessment`]);
-  if (embedded) return embedded;
-  const id = toInt(session[`${kind}_assessment_id`]);
-  return id === undefined ? undefined : assessmentsById.get(id);
-}
-
-// Only the first present key is tried: an unparseable value does not fall through to the next key.
-export function extractMeasurementDt(assessment: JsonMap | undefined): DateTimeValue | undefined {
-  return assessment ? parseDt(firstNonNull(assessment, MEASUREMENT_DATE_KEYS)) : undefined;
 }
 
 export function displayDate(
@@ -126,17 +85,12 @@ export function displayDate(
   before: JsonMap | undefined,
   after: JsonMap | undefined,
 ): DateTimeValue | undefined {
-  return (
-    extractMeasurementDt(after) ??
-    extractMeasurementDt(before) ??
-    parseDt(firstNonNull(session, SESSION_DATE_KEYS))
-  );
+  return extractMeasurementDt(after) ?? extractMeasurementDt(before) ?? sessionDate(session);
 }
 
 export function deriveCard(session: JsonMap, vm: HistoryVm): HistoryCard {
-  const module = asMap(session['module']) ?? {};
-  const category =
-    asMap(session['category']) ?? asMap(session['therapy_category']) ?? asMap(module['category']);
+  const module = sessionModule(session);
+  const category = sessionCategory(session, module);
   const categoryName = extractCategoryName(category);
   const resolvedCategoryId = extractCategoryId(session, module, category);
   const typeLabel = typeLabelFor(extractCategoryType(category, resolvedCategoryId, vm.categoriesById));
@@ -174,9 +128,5 @@ export function sheetChips(subTitle: string, categoryName: string): string[] {
 }
 
 export function sessionNotes(card: Pick<HistoryCard, 'session' | 'before' | 'after'>): string | undefined {
-  const notes =
-    firstNonNull(card.after, ['notes']) ??
-    firstNonNull(card.before, ['notes']) ??
-    firstNonNull(card.session, ['notes']);
-  return notes === undefined ? undefined : textForm(notes);
+  return sessionNotesOf(card.session, card.before, card.after);
 }

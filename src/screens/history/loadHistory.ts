@@ -1,8 +1,10 @@
-import type { ApiService } from '../../services/apiService';
+import type { ApiClient } from '../../services/useApi';
 import { buildHistoryVm, type HistoryVm } from './historyCards';
 
 /** Both reads run side by side through the response cache; either failing fails the load. */
-export async function loadHistory(api: ApiService): Promise<HistoryVm> {
+export async function loadHistory(
+  api: Pick<ApiClient, 'getPatientSessions' | 'getTherapyCategories'>,
+): Promise<HistoryVm> {
   const [sessions, categories] = await Promise.all([api.getPatientSessions(), api.getTherapyCategories()]);
   return buildHistoryVm(sessions, categories);
 }

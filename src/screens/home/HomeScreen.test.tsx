@@ -5,6 +5,7 @@ import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { JsonMap } from '../../records/json';
 import { UserSession } from '../../utils/userSession';
+import { withApi } from '../../services/apiStub.testkit';
 import { HomeScreen } from './HomeScreen';
 
 const pushed = vi.hoisted(() => [] as ReactElement[]);
@@ -70,7 +71,7 @@ describe('HomeScreen sub-category tap', () => {
     ['the look-up fails', new Error('putus')],
   ])('opens the therapy form when %s', async (_, answer) => {
     const s = service();
-    render(<HomeScreen api={s.api} />);
+    render(withApi(s.api, <HomeScreen />));
     await tapYoga();
     await s.answer(answer);
     await waitFor(() => expect(pushed).toHaveLength(1));
@@ -83,7 +84,7 @@ describe('HomeScreen sub-category tap', () => {
   it('opens the material with the reading as text and the stored profile', async () => {
     await UserSession.savePatientProfile({ name: 'Sari', healthHistory: 'Asma' });
     const s = service();
-    render(<HomeScreen api={s.api} />);
+    render(withApi(s.api, <HomeScreen />));
     await tapYoga();
     await s.answer({ systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00' });
     await waitFor(() => expect(pushed).toHaveLength(1));
@@ -105,7 +106,7 @@ describe('HomeScreen sub-category tap', () => {
 
   it('opens nothing when the screen was removed while the service was asked', async () => {
     const s = service();
-    const { unmount } = render(<HomeScreen api={s.api} />);
+    const { unmount } = render(withApi(s.api, <HomeScreen />));
     await tapYoga();
     unmount();
     await s.answer({ systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00' });

@@ -12,7 +12,7 @@ import { nav } from '../../navigation/navigator';
 import { showProgress } from '../../navigation/overlays';
 import type { JsonMap } from '../../records/json';
 import { textForm } from '../../records/json';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { categoriesOfType } from './catalogue';
 import type { CategoryView } from './catalogue';
@@ -35,10 +35,8 @@ const PHARMA_TITLE = 'Terapi Farmakologis';
 
 type ViewState = { isLoading: boolean; hasError: boolean; errorMessage: string; categories: unknown[] };
 
-type Api = Pick<ApiService, 'getTherapyCategories' | 'getLatestAssessment'>;
-
-export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
-  const api = useMemo<Api>(() => givenApi ?? new ApiService(), [givenApi]);
+export function HomeScreen() {
+  const api = useApi();
   const mounted = useMounted();
   const bloodPressureCardKey = useRef<BloodPressureCardHandle>(null);
   const [view, setView] = useState<ViewState>({
@@ -183,7 +181,7 @@ export function HomeScreen({ api: givenApi }: { api?: Api } = {}) {
       </IonRefresher>
       <div className="home-band">
         <UserHeader />
-        <BloodPressureCard ref={bloodPressureCardKey} api={givenApi} />
+        <BloodPressureCard ref={bloodPressureCardKey} />
       </div>
       <TherapySection
         categories={nonPharmacological}

@@ -10,12 +10,12 @@ import {
 import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
 import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { errorText, withoutFirstException } from '../../services/apiError';
 import { VirtualCardList } from '../history/controls/VirtualCardList';
 import { PageHeader } from '../profile/controls/PageHeader';
@@ -30,7 +30,7 @@ async function openDetail(medication: Medication): Promise<void> {
 }
 
 export function MedicationListScreen() {
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const mounted = useMounted();
   const exclusive = useExclusive();
   const [medications, setMedications] = useState<Medication[]>([]);

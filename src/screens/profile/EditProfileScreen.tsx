@@ -5,7 +5,7 @@ import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import saveIcon from '@material-symbols/svg-400/outlined/save.svg?raw';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   DatePickerField,
   FormLabel,
@@ -20,7 +20,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { showToast } from '../../navigation/overlays';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { UserSession } from '../../utils/userSession';
 import { PageHeader } from './controls/PageHeader';
@@ -57,7 +57,7 @@ function asSmokingOption(v: string | undefined): string | undefined {
 
 /** Closes itself with true after a successful save; the back arrow closes it without a result. */
 export function EditProfileScreen() {
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const mounted = useMounted();
   const form = useForm();
   const nameController = useTextController();

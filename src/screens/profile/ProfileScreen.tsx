@@ -7,13 +7,13 @@ import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/outlined/logout.svg?raw';
 import medicalServicesIcon from '@material-symbols/svg-400/outlined/medical_services.svg?raw';
 import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?raw';
-import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { confirmDialog } from '../../navigation/overlays';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { CacheManager } from '../../utils/cacheManager';
 import { UserSession } from '../../utils/userSession';
 import { LoginAuth } from '../auth/LoginAuth';
@@ -56,7 +56,7 @@ function buildMenuItem(icon: string, color: string, action: () => void, subtitle
 }
 
 export function ProfileScreen() {
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const mounted = useMounted();
   // One menu page at a time: a fast second tap lands before the page covers the menu.
   const exclusive = useExclusive();

@@ -1,4 +1,5 @@
-import { asMap, textForm, toInt } from '../../records/json';
+import { objectsOf } from '../../records/json';
+import { sessionStatus, sessionUserId } from '../../records/session';
 
 export function countActiveMedications(medications: readonly { isActive: boolean }[]): number {
   return medications.filter((m) => m.isActive).length;
@@ -7,12 +8,10 @@ export function countActiveMedications(medications: readonly { isActive: boolean
 /** Completed sessions of the signed-in user; a session with no status or a foreign-looking id still counts. */
 export function countCompletedTherapies(sessions: readonly unknown[], userId: number | undefined): number {
   let count = 0;
-  for (const element of sessions) {
-    const session = asMap(element);
-    if (!session) continue;
-    const sessionUser = toInt(session['user_id']);
+  for (const session of objectsOf(sessions)) {
+    const sessionUser = sessionUserId(session);
     if (userId !== undefined && sessionUser !== undefined && sessionUser !== userId) continue;
-    const status = textForm(session['status']).toLowerCase();
+    const status = sessionStatus(session);
     if (status !== '' && status !== 'completed') continue;
     count += 1;
   }

@@ -10,7 +10,7 @@ import { getPlatform } from '../../platform';
 import { textForm } from '../../records/json';
 import type { JsonMap } from '../../records/json';
 import { errorText } from '../../services/apiError';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { KnowledgeCard } from './controls/KnowledgeCard';
 import { MaterialCard } from './controls/MaterialCard';
 import type { PatientContext } from './controls/MaterialCard';
@@ -66,6 +66,7 @@ function useWidth(): [(el: HTMLElement | null) => void, number] {
 
 export function MaterialScreen(p: MaterialScreenProps) {
   const mounted = useMounted();
+  const api = useApi();
   const [bloodPressure, setBloodPressure] = useState({ systolic: p.systolic, diastolic: p.diastolic });
   const [tab, setTab] = useState<Tab>('knowledge');
   // Derived once per record, never on a redraw.
@@ -82,7 +83,7 @@ export function MaterialScreen(p: MaterialScreenProps) {
     if (p.systolic !== undefined && p.systolic.trim() !== '') return;
     const fetchLatestBP = async () => {
       try {
-        const latest = await new ApiService().getLatestAssessment();
+        const latest = await api.getLatestAssessment();
         if (latest && mounted.current) {
           setBloodPressure({
             systolic: textForm(latest.systolic ?? 0),

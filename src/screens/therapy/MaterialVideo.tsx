@@ -23,7 +23,7 @@ import { showProgress, showToast } from '../../navigation/overlays';
 import { useRouteEvents } from '../../navigation/routeObserver';
 import { getPlatform } from '../../platform';
 import { ApiError, errorText } from '../../services/apiError';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { PracticeOverview } from './PracticeOverview';
 import { InfoCardTile } from './controls/InfoCardTile';
@@ -72,6 +72,7 @@ function DarkBox({ children }: { children?: ReactElement }) {
 /** One video module: the player, its texts and sheets, and the start of the therapy session. */
 export function MaterialVideo(p: MaterialVideoProps) {
   const mounted = useMounted();
+  const api = useApi();
   const [isFullScreen, setIsFullScreen] = useState(false);
   const [playerReady, setPlayerReady] = useState(false);
   const [playerVisible, setPlayerVisible] = useState(true);
@@ -177,7 +178,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
     try {
       stopPlaybackSync();
       const reading = await resolveBeforeReading(p.systolic, p.diastolic, {
-        latestAssessment: () => new ApiService().getLatestAssessment(),
+        latestAssessment: () => api.getLatestAssessment(),
         lastStoredReading: () => UserSession.getLastBloodPressure(),
         log,
       });
@@ -193,12 +194,12 @@ export function MaterialVideo(p: MaterialVideoProps) {
   const startSession = async (systolic: number, diastolic: number) => {
     const closeProgress = await showProgress();
     try {
-      const session = await new ApiService().createSession(p.moduleId);
+      const session = await api.createSession(p.moduleId);
       const sessionId = session['id'];
       if (typeof sessionId !== 'number' || !Number.isSafeInteger(sessionId)) {
         throw new ApiError('ID sesi tidak ditemukan dari response API');
       }
-      await new ApiService().submitAssessment({
+      await api.submitAssessment({
         assessmentType: 'before',
         sessionId,
         systolic,

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { nav } from '../../navigation/navigator';
 import { openSheet, showProgress, showToast } from '../../navigation/overlays';
 import { getPlatform } from '../../platform';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { UserSession } from '../../utils/userSession';
 import { BeforeAfterSummary } from './BeforeAfterSummary';
@@ -36,7 +36,7 @@ type AfterRecord = { systolic?: number; diastolic?: number; notes?: string };
 /** The running session: the before-data, and the after-measurement that completes it. */
 export function PracticeOverview(p: PracticeOverviewProps) {
   const mounted = useMounted();
-  const api = useMemo(() => new ApiService(), []);
+  const api = useApi();
   const submitting = useRef(false);
   const saveProgress = useRef<{ current: AfterSaveProgress | undefined }>({ current: undefined });
   const lastTexts = useRef<AfterReadingTexts>({ systolic: '', diastolic: '', notes: '' });

@@ -20,7 +20,7 @@ import { getPlatform } from '../../platform';
 import { textForm } from '../../records/json';
 import type { JsonMap } from '../../records/json';
 import { errorText } from '../../services/apiError';
-import { ApiService } from '../../services/apiService';
+import { useApi } from '../../services/useApi';
 import { toSmokingHistoryApiValue, UserSession } from '../../utils/userSession';
 import { backendBirthDate, validateBirthDate, validateName, validateSmoking } from './therapyFormRules';
 import './therapyForm.css';
@@ -32,6 +32,7 @@ export type TherapyFormProps = { subCategory: JsonMap; sectionTitle: string };
 /** The measurement before therapy and the patient's identity, asked before the material opens. */
 export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
   const mounted = useMounted();
+  const api = useApi();
   // The sync may take its whole time bound with the button still enabled: a second tap must not
   // send the profile again or open a second material screen.
   const exclusive = useExclusive();
@@ -97,7 +98,7 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
     }
     if (!mounted.current) return;
     try {
-      await new ApiService().savePatientProfile({
+      await api.savePatientProfile({
         name,
         birthDate: backendBirthDate(birthDate),
         healthHistory,

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../records/json';
-import { readReading } from './readBp';
+import { readReading } from '../../../records/assessment';
 
 type Props = {
   label: string;

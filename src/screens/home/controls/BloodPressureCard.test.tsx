@@ -6,14 +6,16 @@ import { createMemoryPlatform } from '../../../platform/memory';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { JsonMap } from '../../../records/json';
 import { BloodPressureCard } from './BloodPressureCard';
-import type { BloodPressureCardHandle, LatestAssessmentSource } from './BloodPressureCard';
+import type { BloodPressureCardHandle } from './BloodPressureCard';
+import { withApi } from '../../../services/apiStub.testkit';
+import type { ApiClient } from '../../../services/useApi';
 
 type Answer = JsonMap | undefined | Error;
 
 /** Answers loads one by one, each when the test releases it. */
 function scriptedSource() {
   const pending: ((a: Answer) => void)[] = [];
-  const source: LatestAssessmentSource = {
+  const source: Pick<ApiClient, 'getLatestAssessment'> = {
     getLatestAssessment: () =>
       new Promise<JsonMap | undefined>((resolve, reject) => {
         pending.push((a) => (a instanceof Error ? reject(a) : resolve(a)));
@@ -46,7 +48,7 @@ const reading = (systolic: number, diastolic: number, date = '2025-05-05T14:30:0
 describe('BloodPressureCard', () => {
   it('shows the empty look when there is no measurement', async () => {
     const s = scriptedSource();
-    const { container } = render(<BloodPressureCard api={s.source} />);
+    const { container } = render(withApi(s.source, <BloodPressureCard />));
     expect(container.querySelector('ion-spinner')).not.toBeNull();
     await s.answer(0, undefined);
     expect(screen.getByText('Belum Ada Data')).toBeInTheDocument();
@@ -59,7 +61,7 @@ describe('BloodPressureCard', () => {
 
   it('shows the classified reading with its date as sent', async () => {
     const s = scriptedSource();
-    render(<BloodPressureCard api={s.source} />);
+    render(withApi(s.source, <BloodPressureCard />));
     await s.answer(0, reading(120, 80));
     expect(screen.getByText('Hipertensi 1')).toBeInTheDocument();
     expect(screen.getByText('120')).toBeInTheDocument();
@@ -71,7 +73,7 @@ describe('BloodPressureCard', () => {
   it('keeps the shown reading when a refresh finds nothing or fails', async () => {
     const s = scriptedSource();
     const ref = createRef<BloodPressureCardHandle>();
-    render(<BloodPressureCard ref={ref} api={s.source} />);
+    render(withApi(s.source, <BloodPressureCard ref={ref} />));
     await s.answer(0, reading(110, 70));
     expect(screen.getByText('Normal')).toBeInTheDocument();
 
@@ -89,7 +91,7 @@ describe('BloodPressureCard', () => {
   it('starts only one load at a time', async () => {
     const s = scriptedSource();
     const ref = createRef<BloodPressureCardHandle>();
-    render(<BloodPressureCard ref={ref} api={s.source} />);
+    render(withApi(s.source, <BloodPressureCard ref={ref} />));
     await act(async () => {
       await ref.current!.refresh();
     });
@@ -103,7 +105,7 @@ describe('BloodPressureCard', () => {
 
   it('drops an answer that arrives after the card was removed', async () => {
     const s = scriptedSource();
-    const { unmount } = render(<BloodPressureCard api={s.source} />);
+    const { unmount } = render(withApi(s.source, <BloodPressureCard />));
     unmount();
     await s.answer(0, new Error('terlambat'));
     expect(platform.logLines).toEqual([]);

@@ -4,14 +4,13 @@ import help from '@material-symbols/svg-400/outlined/help.svg?raw';
 import info from '@material-symbols/svg-400/outlined/info.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg?raw';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { useMounted } from '../../../hooks/useMounted';
 import { svgIcon } from '../../../icons/svgIcon';
 import { getPlatform } from '../../../platform';
-import type { JsonMap } from '../../../records/json';
 import { errorText } from '../../../services/apiError';
-import { ApiService } from '../../../services/apiService';
+import { useApi } from '../../../services/useApi';
 import { NO_READING_PILL } from '../bpClassification';
 import { readLatestAssessment } from './bpReading';
 import type { BpReading } from './bpReading';
@@ -21,9 +20,7 @@ export type BloodPressureCardHandle = {
   refresh(): Promise<void>;
 };
 
-export type LatestAssessmentSource = { getLatestAssessment(): Promise<JsonMap | undefined> };
-
-type Props = { ref?: Ref<BloodPressureCardHandle>; api?: LatestAssessmentSource };
+type Props = { ref?: Ref<BloodPressureCardHandle> };
 
 const icons = {
   check: svgIcon(checkCircle),
@@ -33,8 +30,8 @@ const icons = {
   schedule: svgIcon(schedule),
 };
 
-export function BloodPressureCard({ ref, api: givenApi }: Props) {
-  const api = useMemo<LatestAssessmentSource>(() => givenApi ?? new ApiService(), [givenApi]);
+export function BloodPressureCard({ ref }: Props) {
+  const api = useApi();
   const mounted = useMounted();
   // Only the answer of the newest load is applied; removal bumps it so late answers are dropped.
   const requestGeneration = useRef(0);

@@ -1,43 +1,28 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compareInstants, parseDt, toIso } from '../records/dates';
-import type { JsonMap } from '../records/json';
-import { toInt } from '../records/json';
+import { compareInstants, parseDt, toIso } from './dates';
+import type { JsonMap } from './json';
+import { toInt } from './json';
 import {
-  anyJsonOfEveryType,
   assessmentRecord,
   decodedJson,
   deepFreeze,
-  keys,
-  listOf,
-  recordWithKeys,
-  sessionRecord,
-} from '../records/jsonArbitraries.testkit';
-import { assessmentSources, latestAssessmentOf, normalizeAssessmentMap } from './apiService';
+  expectNoLeakedText,
+  usableAssessment,
+} from './jsonArbitraries.testkit';
+import {
+  DIASTOLIC_KEYS,
+  latestAssessmentOf,
+  normalizeAssessmentMap,
+  readBp,
+  readReading,
+  SYSTOLIC_KEYS,
+} from './assessment';
 
 const NORMALISED_KEYS = ['systolic', 'diastolic', 'measurement_date', 'assessment_type', 'session_id', 'id'];
 const COPIED_KEYS = ['assessment_type', 'session_id', 'id'];
 
-// A few instants written several ways, so that ties and local/UTC neighbours are common.
-const sharedDate = fc.constantFrom(
-  '2025-05-05T14:30:00Z',
-  '2025-05-05T21:30:00+07:00',
-  '2025-05-05T14:30:00.000001Z',
-  '2025-05-05T14:30:00',
-  '2025-05-05 21:30',
-  '2025-05-06',
-  '2024-12-31T23:59:59.999-00:30',
-);
-const pressure = fc.oneof(fc.integer({ min: 40, max: 250 }), fc.integer({ min: 40, max: 250 }).map(String));
-/** Assessments that mostly normalise, with clashing dates. */
-const usableAssessment = recordWithKeys(keys.assessment, {
-  systolic: pressure,
-  diastolic: pressure,
-  measurement_date: sharedDate,
-  created_at: sharedDate,
-  tanggal: sharedDate,
-});
 const anyAssessment = fc.oneof(usableAssessment, assessmentRecord, decodedJson.filter(isMap));
 
 function isMap(v: unknown): v is JsonMap {
@@ -112,48 +97,34 @@ describe('choosing the latest assessment', () => {
       { numRuns: 2000 },
     );
   });
+});
 
-  const sessionWithAssessments = recordWithKeys(keys.session, {
-    before_assessment: usableAssessment,
-    after_assessment: usableAssessment,
-    assessments: listOf(usableAssessment, 3),
-    before_assessment_id: fc.oneof(fc.integer({ min: 1, max: 5 }), fc.constantFrom('2', '3', '4.0')),
-    after_assessment_id: fc.oneof(fc.integer({ min: 1, max: 5 }), fc.constantFrom('1', '5', 'x')),
-  });
-  const sessionList = listOf(fc.oneof(sessionWithAssessments, sessionRecord), 6);
-
-  it('offers every embedded record in session order and each readable id once', () => {
+describe('blood-pressure values of the detail sheet', () => {
+  it('show a trimmed text as sent, or "-"; a reading shows both values or none', () => {
     fc.assert(
-      fc.property(sessionList, (sessions) => {
-        const { embedded, ids } = assessmentSources(deepFreeze(sessions));
-        const expectedEmbedded = sessions
-          .filter(isMap)
-          .flatMap((s) => [
-            ...(Array.isArray(s.assessments) ? s.assessments.filter(isMap) : []),
-            ...[s.before_assessment, s.after_assessment].filter(isMap),
-          ]);
-        expect(embedded).toHaveLength(expectedEmbedded.length);
-        embedded.forEach((record, i) => expect(record).toBe(expectedEmbedded[i]));
-        const expectedIds = sessions
-          .filter(isMap)
-          .flatMap((s) => [toInt(s.before_assessment_id), toInt(s.after_assessment_id)])
-          .filter((id) => id !== undefined);
-        expect(ids).toEqual([...new Set(expectedIds)]);
+      fc.property(fc.option(assessmentRecord, { nil: undefined }), (a) => {
+        for (const chain of [SYSTOLIC_KEYS, DIASTOLIC_KEYS]) {
+          const shown = readBp(a, chain);
+          expect(shown === '-' || (shown !== '' && shown === shown.trim())).toBe(true);
+          expectNoLeakedText(shown, a);
+        }
+        const reading = readReading(a);
+        if (reading) expect([reading.systolic, reading.diastolic]).not.toContain('-');
+        else if (a) expect([readBp(a, SYSTOLIC_KEYS), readBp(a, DIASTOLIC_KEYS)]).toContain('-');
       }),
-      { numRuns: 800 },
+      { numRuns: 1000 },
     );
   });
 
-  it('elements that are not sessions change nothing', () => {
-    const notAnObject = anyJsonOfEveryType.filter((v) => !isMap(v));
+  it('a pressure written as a number, as its text or with blanks around shows the same', () => {
     fc.assert(
       fc.property(
-        sessionList,
-        fc.array(fc.tuple(fc.nat(), notAnObject), { maxLength: 4 }),
-        (sessions, junk) => {
-          const mixed = [...sessions];
-          for (const [at, value] of junk) mixed.splice(at % (mixed.length + 1), 0, value);
-          expect(assessmentSources(mixed)).toEqual(assessmentSources(sessions));
+        assessmentRecord,
+        fc.integer({ min: 0, max: 400 }),
+        fc.constantFrom(...SYSTOLIC_KEYS),
+        (a, n, key) => {
+          const shown = [n, String(n), ` ${n}\t`].map((v) => readBp({ ...a, [key]: v }, SYSTOLIC_KEYS));
+          expect(new Set(shown).size).toBe(1);
         },
       ),
       { numRuns: 500 },

@@ -1,0 +1,22 @@
+// Readers of the patient profile the service returns (GET "/patient/profile").
+import type { PatientProfileInput } from '../utils/userSession';
+import { firstNonNull, isBlankLike, textForm } from './json';
+import type { JsonMap } from './json';
+
+/** Text of a profile value from the server, or nothing for empty and placeholder-like values. */
+export function cleanProfileText(v: unknown): string | undefined {
+  const t = textForm(v).trim();
+  return isBlankLike(t) ? undefined : t;
+}
+
+/** The stored profile copy from a server profile; each value falls back to its second key. */
+export function profileFromServer(profile: JsonMap): PatientProfileInput {
+  const read = (first: string, fallback: string) =>
+    cleanProfileText(firstNonNull(profile, [first, fallback]));
+  return {
+    name: read('name', 'patient_name'),
+    birthDate: read('birth_date', 'patient_birth_date'),
+    healthHistory: read('health_history', 'healthHistory'),
+    smokingHistory: read('smoking_history', 'smokingHistory'),
+  };
+}
