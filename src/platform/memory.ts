@@ -1,10 +1,16 @@
 // In-memory platform services for tests, with handles to inspect and drive them.
-import type { AppVersionInfo, LifecycleState, NotificationChannel, Platform } from './types';
+import type {
+  AppVersionInfo,
+  LifecycleState,
+  NotificationChannel,
+  Platform,
+  PushAvailability,
+} from './types';
 
 type BackHandler = { priority: number; order: number; handler: (processNext: () => void) => void };
 
 export type MemoryPushState = {
-  available: boolean;
+  availability: PushAvailability;
   /** What getToken answers. */
   token: string | null;
   permissionRequests: number;
@@ -48,7 +54,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   let fixedNow: number | undefined;
 
   const pushState: MemoryPushState = {
-    available: true,
+    availability: 'ready',
     token: 'memory-push-token',
     permissionRequests: 0,
     tokenRequests: 0,
@@ -87,7 +93,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       remove: async (key) => void secureMap.delete(key),
     },
     push: {
-      isAvailable: () => pushState.available,
+      availability: () => pushState.availability,
       async requestPermission() {
         pushState.permissionRequests++;
         failIfAsked('requestPermission');
