@@ -9,10 +9,15 @@ const config: CapacitorConfig = {
   appName: 'Kalvira',
   webDir: 'dist',
   loggingBehavior: nativeLogging,
+  // The WebView's colour before the page paints: the splash blue, so no white frame in between.
+  backgroundColor: '#2D72FF',
   plugins: {
     // Native HTTP on the device: the remote service sends no CORS headers for the app.
     CapacitorHttp: { enabled: true },
     PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // Android 15+ draws every app edge to edge and ignores status-bar colours. The page paints
+    // behind the bars itself (the blue header bands); insets reach the CSS on every WebView version.
+    SystemBars: { insetsHandling: 'css', style: 'DARK' },
   },
 };
 
