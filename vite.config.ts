@@ -1,8 +1,14 @@
 /// <reference types="vitest/config" />
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pushEnabled } from './scripts/buildSettings';
 
 const inVitest = Boolean(process.env.VITEST);
+
+// The push plugin crashes an Android build that has no Firebase set-up, so the bundle must know.
+process.env.VITE_PUSH_ENABLED = String(pushEnabled(process.env, dirname(fileURLToPath(import.meta.url))));
 
 // Ionic's packages declare no sideEffects, so without this every component is bundled.
 const sideEffectFree =
@@ -35,7 +41,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: {
       deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//, /@material\/material-color-utilities/] },
     },

@@ -37,6 +37,12 @@ const F = {
     label: 'JS + CSS fetched while the splash shows',
     unit: 'KB',
   },
+  splashFirstPaint: {
+    key: 'splash.firstPaintMs',
+    label: `splash first paint (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    max: 300,
+  },
   splash: { key: 'splash.visibleMs', label: `splash visible (${CPU_THROTTLE}x CPU)`, unit: 'ms', max: 1000 },
   login: {
     key: 'login.toHomeCardMs',
@@ -213,6 +219,7 @@ async function main() {
     const { initial, notes: bundleLines } = bundleNotes(splash[0], closure);
     add(F.initial, splash, () => gzipKB(distDir, initial));
     add(F.splashFetched, splash, (s) => gzipKB(distDir, [...s.firstScreenFiles, ...s.duringSplashFiles]));
+    add(F.splashFirstPaint, splash, (s) => s.firstPaintMs);
     add(F.splash, splash, (s) => s.visibleMs);
     notes.push(...bundleLines);
     details.bundle = {

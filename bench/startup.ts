@@ -8,6 +8,8 @@ export const CPU_THROTTLE = 4;
 const SPLASH_DELAY_MS = 2000;
 
 export type SplashSample = {
+  /** Navigation start to the static splash of index.html painted, before any script runs. */
+  firstPaintMs: number;
   visibleMs: number;
   /** Same-origin JS and CSS requested before the splash title was painted: the first screen's cost. */
   firstScreenFiles: string[];
@@ -24,10 +26,14 @@ const codePaths = (origin: string, urls: { name: string }[]) =>
 export async function measureSplash(browser: Browser, stand: Stand): Promise<SplashSample> {
   const { context, page } = await phonePage(browser, {
     cpuRate: CPU_THROTTLE,
-    watches: [{ name: 'splash', selector: '.splash-title', text: 'Kalvira' }],
+    watches: [
+      { name: 'boot-splash', selector: '.boot-splash-title', text: 'Kalvira' },
+      { name: 'splash', selector: '.splash-title', text: 'Kalvira' },
+    ],
   });
   try {
     await page.goto(stand.url);
+    const { at: firstPaintMs } = await paintOf(page, 'boot-splash');
     const { at } = await paintOf(page, 'splash');
     // Everything the splash fetches before it hands over.
     await page.waitForTimeout(SPLASH_DELAY_MS * 0.75);
@@ -41,7 +47,7 @@ export async function measureSplash(browser: Browser, stand: Stand): Promise<Spl
       origin,
       all.filter((r) => r.start >= at),
     ).filter((f) => !first.includes(f));
-    return { visibleMs: at, firstScreenFiles: first, duringSplashFiles: later };
+    return { firstPaintMs, visibleMs: at, firstScreenFiles: first, duringSplashFiles: later };
   } finally {
     await context.close();
   }

@@ -1,10 +1,16 @@
 // In-memory platform services for tests, with handles to inspect and drive them.
-import type { AppVersionInfo, LifecycleState, NotificationChannel, Platform } from './types';
+import type {
+  AppVersionInfo,
+  LifecycleState,
+  NotificationChannel,
+  Platform,
+  PushAvailability,
+} from './types';
 
 type BackHandler = { priority: number; order: number; handler: (processNext: () => void) => void };
 
 export type MemoryPushState = {
-  available: boolean;
+  availability: PushAvailability;
   /** What getToken answers. */
   token: string | null;
   permissionRequests: number;
@@ -22,6 +28,8 @@ export type MemoryPlatform = Platform & {
   /** Preference store contents; integers are kept as decimal text, as on the device. */
   prefsMap: Map<string, string>;
   secureMap: Map<string, string>;
+  /** Keys whose stored value can no longer be decrypted (Keystore key lost): reading them fails. */
+  unreadableSecureKeys: Set<string>;
   pushState: MemoryPushState;
   emitTokenRefresh(token: string): void;
   emitForegroundMessage(message: unknown): void;
@@ -40,6 +48,7 @@ export type MemoryPlatform = Platform & {
 export function createMemoryPlatform(): MemoryPlatform {
   const prefsMap = new Map<string, string>();
   const secureMap = new Map<string, string>();
+  const unreadableSecureKeys = new Set<string>();
   const refreshListeners: ((token: string) => void)[] = [];
   const foreground: ((message: unknown) => void)[] = [];
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
@@ -48,7 +57,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   let fixedNow: number | undefined;
 
   const pushState: MemoryPushState = {
-    available: true,
+    availability: 'ready',
     token: 'memory-push-token',
     permissionRequests: 0,
     tokenRequests: 0,
@@ -65,6 +74,7 @@ export function createMemoryPlatform(): MemoryPlatform {
   const platform: MemoryPlatform = {
     prefsMap,
     secureMap,
+    unreadableSecureKeys,
     pushState,
     exitCount: 0,
     openedUrls: [],
@@ -82,12 +92,21 @@ export function createMemoryPlatform(): MemoryPlatform {
       remove: async (key) => void prefsMap.delete(key),
     },
     secure: {
-      get: async (key) => secureMap.get(key) ?? null,
-      set: async (key, value) => void secureMap.set(key, value),
-      remove: async (key) => void secureMap.delete(key),
+      async get(key) {
+        if (unreadableSecureKeys.has(key)) throw new Error('Item with given key does not exist');
+        return secureMap.get(key) ?? null;
+      },
+      async set(key, value) {
+        unreadableSecureKeys.delete(key);
+        secureMap.set(key, value);
+      },
+      async remove(key) {
+        unreadableSecureKeys.delete(key);
+        secureMap.delete(key);
+      },
     },
     push: {
-      isAvailable: () => pushState.available,
+      availability: () => pushState.availability,
       async requestPermission() {
         pushState.permissionRequests++;
         failIfAsked('requestPermission');

@@ -22,9 +22,14 @@ export type NotificationChannel = {
   importance: 1 | 2 | 3 | 4 | 5;
 };
 
+/**
+ * "web": the browser build has no push client. "unconfigured": an Android build made without the
+ * Firebase file, where the first plugin call would crash the app.
+ */
+export type PushAvailability = 'ready' | 'web' | 'unconfigured';
+
 export type PushClient = {
-  /** False on the web build: there is no push client there. */
-  isAvailable(): boolean;
+  availability(): PushAvailability;
   requestPermission(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   getToken(): Promise<string | null>;

@@ -52,14 +52,27 @@ describe('FcmService.init', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('without a push client marks itself initialised and does nothing else', async () => {
-    platform.pushState.available = false;
+  it.each([
+    ['the web build', 'web', []],
+    [
+      'an Android build without Firebase',
+      'unconfigured',
+      ['Push set-up skipped: this build has no google-services.json'],
+    ],
+  ] as const)('%s: marks itself initialised and touches no push call', async (_, availability, log) => {
+    platform.secureMap.set('user_token', 'tok');
+    const { calls } = stubFetch(() => ok({}));
+    platform.pushState.availability = availability;
     const fcm = new FcmService();
     await fcm.init();
-    platform.pushState.available = true;
+    await fcm.registerTokenWithBackend();
+    platform.pushState.availability = 'ready';
     await fcm.init();
     expect(platform.pushState.permissionRequests).toBe(0);
     expect(platform.pushState.tokenRequests).toBe(0);
+    expect(platform.pushState.channels).toEqual([]);
+    expect(calls).toHaveLength(0);
+    expect(platform.logLines).toEqual(log);
   });
 
   it('a failing step ends init with that failure and leaves it to run again; channel failures are ignored', async () => {

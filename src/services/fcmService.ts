@@ -21,16 +21,19 @@ export class FcmService {
     return FcmService.shared;
   }
 
-  /** A client that is not there (the web build) means there is nothing to do. */
+  /** A client that is not there (the web build, or a build without Firebase) means nothing to do. */
   private messaging() {
     const push = getPlatform().push;
-    return push.isAvailable() ? push : undefined;
+    return push.availability() === 'ready' ? push : undefined;
   }
 
   async init(): Promise<void> {
     if (this.initialised) return;
     const messaging = this.messaging();
     if (!messaging) {
+      if (getPlatform().push.availability() === 'unconfigured') {
+        getPlatform().debugLog.log('Push set-up skipped: this build has no google-services.json');
+      }
       this.initialised = true;
       return;
     }

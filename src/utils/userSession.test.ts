@@ -110,3 +110,32 @@ describe('session data', () => {
     ]);
   });
 });
+
+describe('a stored token that can no longer be read', () => {
+  it('means signed out: the entry is removed, the profile copy stays, one debug line is written', async () => {
+    await UserSession.saveUserData('a@b.c', 'Ani', 'secret', 7);
+    platform.unreadableSecureKeys.add('user_token');
+
+    expect(await UserSession.isLoggedIn()).toBe(false);
+    expect(platform.secureMap.has('user_token')).toBe(false);
+    expect(platform.logLines).toEqual([
+      'Stored token unreadable, signing out: Item with given key does not exist',
+    ]);
+    expect(await UserSession.getUserName()).toBe('Ani');
+
+    // Once removed it is simply absent; a new login works again.
+    expect(await UserSession.getToken()).toBeUndefined();
+    expect(platform.logLines).toHaveLength(1);
+    await UserSession.saveUserData('a@b.c', 'Ani', 'fresh');
+    expect(await UserSession.getToken()).toBe('fresh');
+  });
+
+  it('still reads as signed out when removing it fails too', async () => {
+    platform.secureMap.set('user_token', 'secret');
+    platform.unreadableSecureKeys.add('user_token');
+    platform.secure.remove = async () => {
+      throw new Error('Item with given key does not exist');
+    };
+    await expect(UserSession.isLoggedIn()).resolves.toBe(false);
+  });
+});

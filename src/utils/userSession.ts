@@ -27,6 +27,7 @@ export type PatientProfileInput = {
 export type LastBloodPressure = { systolic: number; diastolic: number; timestamp: string | undefined };
 
 const prefs = () => getPlatform().prefs;
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const str = async (key: string) => (await prefs().getString(key)) ?? undefined;
 
 function trimmedOrNothing(v: string | null | undefined): string | undefined {
@@ -71,8 +72,19 @@ export function toSmokingHistoryApiValue(v: string | null | undefined): string |
 }
 
 export const UserSession = {
+  /**
+   * A token that can no longer be read (the Keystore key is gone, e.g. after a restore onto another
+   * phone) counts as signed out and is removed, so start-up goes to the login screen.
+   */
   async getToken(): Promise<string | undefined> {
-    return (await getPlatform().secure.get(K.token)) ?? undefined;
+    const secure = getPlatform().secure;
+    try {
+      return (await secure.get(K.token)) ?? undefined;
+    } catch (e) {
+      getPlatform().debugLog.log(`Stored token unreadable, signing out: ${errorText(e)}`);
+      await secure.remove(K.token).catch(() => undefined);
+      return undefined;
+    }
   },
 
   async isLoggedIn(): Promise<boolean> {

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushClient } from '../types';
 
+// Fixed when the web bundle is built: vite.config.ts sets it from android/app/google-services.json.
+const firebaseConfigured = import.meta.env.VITE_PUSH_ENABLED === 'true';
+
 const tokenWaitMs = 15_000;
 
 type Waiter = { resolve: (token: string | null) => void; reject: (e: unknown) => void };
@@ -33,7 +36,10 @@ export function createCapacitorPush(): PushClient {
   }
 
   return {
-    isAvailable: () => Capacitor.isNativePlatform(),
+    availability() {
+      if (!Capacitor.isNativePlatform()) return 'web';
+      return firebaseConfigured ? 'ready' : 'unconfigured';
+    },
     async requestPermission() {
       await PushNotifications.requestPermissions();
     },

@@ -25,7 +25,16 @@ export function createCapacitorSecureStore(fallback: PreferenceStore): SecureSto
     async remove(key) {
       // The plugin rejects removing a key it does not hold; that is already the wanted state.
       const { value: keys } = await SecureStoragePlugin.keys();
-      if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+      if (!keys.includes(key)) return;
+      try {
+        await SecureStoragePlugin.remove({ key });
+      } catch (e) {
+        // It also refuses to remove a value it can no longer decrypt (Keystore key lost). Only the
+        // bearer token lives in this store, so clearing it is the way to get rid of that value.
+        if (!(await SecureStoragePlugin.keys()).value.includes(key)) return;
+        if (keys.some((other) => other !== key)) throw e;
+        await SecureStoragePlugin.clear();
+      }
     },
   };
 }

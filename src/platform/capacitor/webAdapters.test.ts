@@ -20,7 +20,7 @@ describe('web build', () => {
     expect(await p.prefs.getString('user_token')).toBe('tok');
     await p.secure.remove('user_token');
     expect(await p.secure.get('user_token')).toBeNull();
-    expect(p.push.isAvailable()).toBe(false);
+    expect(p.push.availability()).toBe('web');
   });
 
   it('turns Ionic back-button events into prioritised handlers and marks exit on the web', () => {

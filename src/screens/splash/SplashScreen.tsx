@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { nav } from '../../navigation/navigator';
 import { UserSession } from '../../utils/userSession';
+import { handOverBootSplash } from './bootSplash';
 import { ModernLoadingBar } from './ModernLoadingBar';
 import './splash.css';
 
@@ -14,6 +15,9 @@ export const SPLASH_DELAY_MS = 2000;
  */
 export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }) {
   const mounted = useMounted();
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => void handOverBootSplash(content.current), []);
 
   useEffect(() => {
     // Fetch the next screens' code while the splash is showing.
@@ -36,7 +40,7 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
   }, [mounted, delayMs]);
 
   return (
-    <IonContent className="splash-screen" scrollY={false}>
+    <IonContent ref={content} className="splash-screen" scrollY={false}>
       <div className="splash-center">
         <img className="splash-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={120} height={120} />
         <h1 className="splash-title">Kalvira</h1>

@@ -1,7 +1,9 @@
 package app.kalvira.mobile;
 
+import android.graphics.Color;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
+import androidx.activity.SystemBarStyle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -9,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
+        // Light status-bar icons from the first frame: the splash and the headers below them are blue.
+        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT));
     }
 }

@@ -1,0 +1,94 @@
+// @vitest-environment node
+// What the Android build takes from the project: its version from package.json and Capacitor's
+// native log setting from the environment at sync time.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const repo = resolve(__dirname, '..');
+const appVersionSource = join(repo, 'android/buildSrc/src/main/java/AppVersion.java');
+
+const currentVersion = (JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as { version: string })
+  .version;
+const accepted: [string, string][] = [
+  ['1.2.0', '1.2.0 10200'],
+  ['0.0.1', '0.0.1 1'],
+  ['2.10.3', '2.10.3 21003'],
+  ['12.99.99', '12.99.99 129999'],
+  [' 1.0.0 ', '1.0.0 10000'],
+];
+const refused: [string, RegExp][] = [
+  ['0.0.0', /versionCode 0/],
+  ['1.100.0', /below 100/],
+  ['1.2.100', /below 100/],
+  ['1.2', /MAJOR.MINOR.PATCH/],
+  ['1.2.0-beta.1', /pre-release/],
+  ['1.2.0+7', /MAJOR.MINOR.PATCH/],
+  ['01.2.0', /MAJOR.MINOR.PATCH/],
+  ['210001.0.0', /outside/],
+];
+
+// The same Java class the Gradle build calls, run once as a single-file program for every case.
+let answers: Map<string, string> | undefined;
+function androidVersion(version: string): string {
+  if (!answers) {
+    const all = [currentVersion, ...accepted.map((c) => c[0]), ...refused.map((c) => c[0])];
+    const out = execFileSync('java', [appVersionSource, ...all], { encoding: 'utf8' })
+      .trimEnd()
+      .split('\n');
+    answers = new Map(all.map((v, i) => [v, out[i]]));
+  }
+  return answers.get(version) ?? 'not asked';
+}
+
+describe('Android version from package.json', () => {
+  it('the current package.json version gives a valid Android version', () => {
+    const [major, minor, patch] = currentVersion.split('.').map(Number);
+    expect(androidVersion(currentVersion)).toBe(`${currentVersion} ${major * 10000 + minor * 100 + patch}`);
+  });
+
+  it.each(accepted)('%j becomes name and code %j', (version, expected) => {
+    expect(androidVersion(version)).toBe(expected);
+  });
+
+  it.each(refused)('%j is refused', (version, message) => {
+    expect(androidVersion(version)).toMatch(/^! /);
+    expect(androidVersion(version)).toMatch(message);
+  });
+
+  it('the app build script uses it for both versionName and versionCode', () => {
+    const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(
+      /AppVersion\.parse\(new JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/,
+    );
+    expect(gradle).toMatch(/versionCode appVersion\.code/);
+    expect(gradle).toMatch(/versionName appVersion\.name/);
+  });
+});
+
+describe('native log setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    [undefined, 'none'],
+    ['', 'none'],
+    ['1', 'none'],
+    ['debug', 'debug'],
+  ])('KALVIRA_NATIVE_LOG=%j logs %j', async (setting, expected) => {
+    vi.stubEnv('KALVIRA_NATIVE_LOG', setting);
+    const { default: config } = await import('../capacitor.config');
+    expect(config.loggingBehavior).toBe(expected);
+    expect(config.android?.loggingBehavior).toBeUndefined();
+  });
+});
+
+describe('secrets', () => {
+  it('no signing key or Firebase file is tracked by git', () => {
+    const tracked = execFileSync('git', ['ls-files'], { cwd: repo, encoding: 'utf8' }).split('\n');
+    expect(tracked.filter((f) => /\.(jks|keystore|p12)$|google-services\.json$/.test(f))).toEqual([]);
+  });
+});
