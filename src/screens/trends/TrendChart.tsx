@@ -68,12 +68,14 @@ function seriesOptions(): uPlot.Series[] {
 
 type Props = {
   readings: readonly Reading[];
+  /** The chart in words: a canvas says nothing to a screen reader. */
+  summary: string;
   selected: number | undefined;
   onSelect: (index: number) => void;
 };
 
 /** The two pressures over time; a tap picks the nearest reading. */
-export function TrendChart({ readings, selected, onSelect }: Props) {
+export function TrendChart({ readings, summary, selected, onSelect }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | undefined>(undefined);
   const selectedRef = useRef(selected);
@@ -153,5 +155,5 @@ export function TrendChart({ readings, selected, onSelect }: Props) {
     chart.current?.redraw(false, false);
   }, [selected]);
 
-  return <div className="kv-trend-chart" ref={host} aria-hidden="true" />;
+  return <div className="kv-trend-chart" ref={host} role="img" aria-label={summary} />;
 }

@@ -14,7 +14,9 @@ import { changeText, readingTimeText, sessionsText } from './trendText';
 
 function Pill({ category }: { category: Pick<BpCategory, 'label' | 'color' | 'background'> }) {
   return (
-    <span className="kv-trend-pill" style={{ background: category.background, color: category.color }}>
+    // Dark text on the category's tint, with its accent as a dot: the accents are too light for text.
+    <span className="kv-trend-pill" style={{ background: category.background }}>
+      <span className="kv-trend-dot" style={{ background: category.color }} aria-hidden="true" />
       {category.label}
     </span>
   );

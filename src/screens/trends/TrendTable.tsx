@@ -6,8 +6,7 @@ export function TrendTable({ readings }: { readings: readonly Reading[] }) {
   const rows = readings.slice().reverse();
   return (
     <div className="kv-trend-table-host" tabIndex={0} role="region" aria-label="Tabel pengukuran">
-      <table className="kv-trend-table">
-        <caption className="kv-sr-only">Pengukuran tekanan darah, terbaru di atas</caption>
+      <table className="kv-trend-table" aria-label="Pengukuran tekanan darah, terbaru di atas">
         <thead>
           <tr>
             <th scope="col">Waktu</th>

@@ -127,8 +127,12 @@ function TrendBody({ result }: { result: ReadingsResult }) {
               <TrendTable readings={shown} />
             ) : (
               <figure className="kv-trend-figure">
-                <TrendChart readings={shown} selected={selected} onSelect={setSelected} />
-                <figcaption className="kv-sr-only">{chartSummary(shown)}</figcaption>
+                <TrendChart
+                  readings={shown}
+                  summary={chartSummary(shown)}
+                  selected={selected}
+                  onSelect={setSelected}
+                />
                 <Legend />
                 <PickedReading reading={picked} />
               </figure>
