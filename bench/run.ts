@@ -16,6 +16,7 @@ import type { PhaseCheck } from './requests';
 import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
 import { CPU_THROTTLE, gzipKB, measureLogin, measureSplash, type SplashSample } from './startup';
 import { catalogue, mixedSessions } from './synthetic';
+import { measureTrends, movedToToday, trendChunkKB } from './trends';
 
 const { values: args } = parseArgs({
   options: {
@@ -101,6 +102,35 @@ const F = {
     label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
   },
+  trendsChart: {
+    key: 'trends.answerToChartMs',
+    label: 'trends 2,000: answer -> chart drawn',
+    unit: 'ms',
+    max: 150,
+  },
+  trendsChart4: {
+    key: 'trends4x.answerToChartMs',
+    label: `trends 2,000: answer -> chart drawn (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+  },
+  trendsSwitch: {
+    key: 'trends.switchLongestTaskMs',
+    label: 'trends 2,000: range switch to every reading, longest task',
+    unit: 'ms',
+    max: 50,
+  },
+  trendsSwitch4: {
+    key: 'trends4x.switchLongestTaskMs',
+    label: `trends 2,000: range switch, longest task (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+  },
+  trendsPage: {
+    key: 'bundle.trendsPageGzipKB',
+    label: 'trend page chunk, JS + CSS gzip',
+    unit: 'KB',
+    max: 40,
+  },
+  trendsLibrary: { key: 'bundle.trendsChartGzipKB', label: 'chart library chunk, gzip', unit: 'KB' },
   requests: { key: 'requests.total', label: 'journey: API requests sent', unit: '' },
   deviations: {
     key: 'requests.unexpectedOrMissing',
@@ -252,6 +282,25 @@ async function main() {
     );
     add(F.home4, home4, (h) => h.answerToContentMs);
     add(F.homeTask4, home4, (h) => h.longestTaskMs);
+
+    const trendSessions = movedToToday(historyAnswers.sessions);
+    const trends = await repeat('trends', () => measureTrends(browser, stand, demo, trendSessions, 1));
+    add(F.trendsChart, trends, (t) => t.answerToChartMs);
+    add(F.trendsSwitch, trends, (t) => t.switchLongestTaskMs);
+    const trends4 = await repeat(`trends ${CPU_THROTTLE}x`, () =>
+      measureTrends(browser, stand, demo, trendSessions, CPU_THROTTLE),
+    );
+    add(F.trendsChart4, trends4, (t) => t.answerToChartMs);
+    add(F.trendsSwitch4, trends4, (t) => t.switchLongestTaskMs);
+    notes.push(
+      `trends: ${trends[0].pointsFirstDrawn} readings in the first range, ${trends[0].pointsAfterSwitch} after the switch`,
+    );
+    const manifest = manifestPath(distDir);
+    if (manifest) {
+      const chunks = trendChunkKB(distDir, manifest);
+      add(F.trendsPage, [chunks], (c) => c.page);
+      add(F.trendsLibrary, [chunks], (c) => c.chart);
+    }
 
     const journeys = await repeat('journey', async () =>
       runJourney(browser, stand, await patientWithReading(stand, journeyModule)),

@@ -1,5 +1,6 @@
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -10,16 +11,18 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import errorIcon from '@material-symbols/svg-400/outlined/error.svg?raw';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
+import trendIcon from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
+import { nav } from '../../navigation/navigator';
 import { openSheet } from '../../navigation/overlays';
 import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { PageHeader } from '../profile/controls/PageHeader';
+import { HistoryErrorView } from './controls/HistoryErrorView';
 import { VirtualCardList } from './controls/VirtualCardList';
 import { HistoryCardView } from './HistoryCardView';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
@@ -51,7 +54,15 @@ function openDetail(card: HistoryCard): Promise<unknown> {
   );
 }
 
+async function pushTrends(): Promise<void> {
+  const { TrendsScreen } = await import('../trends/TrendsScreen');
+  await nav.push(() => <TrendsScreen />);
+}
+
 export function HistoryScreen({ standalone = false }: Props) {
+  // One page per tap, like every other control that opens a page.
+  const exclusive = useExclusive();
+  const openTrends = () => void exclusive(pushTrends);
   const api = useApi();
   const mounted = useMounted();
   const [state, setState] = useState<LoadState>({ kind: 'waiting' });
@@ -95,7 +106,16 @@ export function HistoryScreen({ standalone = false }: Props) {
       ) : (
         <IonHeader className="ion-no-border">
           <IonToolbar>
+            {/* Balances the trend button so the title stays centred. */}
+            <IonButtons slot="start">
+              <div style={{ width: 48 }} />
+            </IonButtons>
             <IonTitle className="ion-text-center kv-tab-title">Riwayat Terapi</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Tren tekanan darah" title="Tren tekanan darah" onClick={openTrends}>
+                <IonIcon slot="icon-only" icon={svgIcon(trendIcon)} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
           </IonToolbar>
         </IonHeader>
       )}
@@ -110,13 +130,7 @@ export function HistoryScreen({ standalone = false }: Props) {
             </div>
           )}
           {state.kind === 'failed' && (
-            <div className="kv-center-state">
-              <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
-              <div>Error: {state.message}</div>
-              <IonButton className="kv-retry" onClick={() => void refreshSessions()}>
-                Coba Lagi
-              </IonButton>
-            </div>
+            <HistoryErrorView message={state.message} onRetry={() => void refreshSessions()} />
           )}
           {state.kind === 'done' && !showsList && (
             <div className="kv-center-state">

@@ -4,13 +4,18 @@ import help from '@material-symbols/svg-400/outlined/help.svg?raw';
 import info from '@material-symbols/svg-400/outlined/info.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg?raw';
+import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { useMounted } from '../../../hooks/useMounted';
 import { svgIcon } from '../../../icons/svgIcon';
+import { useExclusive } from '../../../hooks/useExclusive';
+import { nav } from '../../../navigation/navigator';
 import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
+import { isCrisisReading } from '../../trends/trendStats';
+import { CRISIS_TEXT } from '../../trends/trendText';
 import { NO_READING_PILL } from '../bpClassification';
 import { readLatestAssessment } from './bpReading';
 import type { BpReading } from './bpReading';
@@ -28,7 +33,13 @@ const icons = {
   info: svgIcon(info),
   refresh: svgIcon(refreshIcon),
   schedule: svgIcon(schedule),
+  warning: svgIcon(warning),
 };
+
+async function pushTrends(): Promise<void> {
+  const { TrendsScreen } = await import('../../trends/TrendsScreen');
+  await nav.push(() => <TrendsScreen />);
+}
 
 export function BloodPressureCard({ ref }: Props) {
   const api = useApi();
@@ -38,6 +49,7 @@ export function BloodPressureCard({ ref }: Props) {
   const loading = useRef(true);
   const [isLoading, setIsLoading] = useState(true);
   const [reading, setReading] = useState<BpReading>();
+  const exclusive = useExclusive();
 
   const fetchLatestAssessment = useCallback(async () => {
     const generation = ++requestGeneration.current;
@@ -126,6 +138,20 @@ export function BloodPressureCard({ ref }: Props) {
           </span>
         </div>
       )}
+      {reading && isCrisisReading(reading) && (
+        <div className="bp-card__crisis" role="alert">
+          <IonIcon icon={icons.warning} aria-hidden="true" />
+          <span>{CRISIS_TEXT}</span>
+        </div>
+      )}
+      <IonButton
+        className="bp-card__trends"
+        fill="clear"
+        size="small"
+        onClick={() => void exclusive(pushTrends)}
+      >
+        Lihat Tren
+      </IonButton>
     </section>
   );
 }

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { blockingFindings, layoutProblems, report, setTextScale, settle } from './a11yKit';
+import {
+  answerLatest,
+  bpCard,
+  completedSession,
+  enterAfter,
+  homeTab,
+  openModule,
+  startButton,
+  SUB_CATEGORY,
+} from './faultCases.journey';
+import { expect, test } from './fixtures';
+import { apiLogin, registerPatient, signIn, visiblePage } from './helpers';
+
+const trendsPage = (page: Page) => visiblePage(page).filter({ has: page.locator('.kv-trends') });
+
+// App bars are white on the primary blue by the product's design rules (4.23:1).
+const appBar = {
+  foreground: '#ffffff',
+  background: '#2d72ff',
+  selector: 'ion-toolbar.ion-color-primary',
+  why: 'app bars: white on the primary blue',
+};
+
+/** Wall-clock text of a moment some minutes ago, as the phone would write it. */
+function minutesAgo(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+async function openFromHome(page: Page) {
+  await bpCard(page).locator('ion-button', { hasText: 'Lihat Tren' }).click();
+  const trends = trendsPage(page);
+  await expect(trends.locator('ion-title')).toHaveText('Tren Tekanan Darah');
+  return trends;
+}
+
+test('after a therapy journey the page shows the new reading and counts the session', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Rina Kusuma');
+  await answerLatest(page); // 132/86 becomes the "before" reading
+  await signIn(page, stand, creds);
+  await openModule(page);
+  await startButton(page).click();
+  // From here on the stand-in answers for the latest reading.
+  await page.unroute('**/api/v1/patient/assessments/latest');
+  await enterAfter(page, '118', '76', 'Lebih tenang');
+  await visiblePage(page).locator('ion-button', { hasText: 'Lihat Hasil Before-After' }).click();
+  await visiblePage(page).locator('ion-button', { hasText: 'Kembali ke Home' }).click();
+  await expect(homeTab(page).locator('.bp-card__reading')).toHaveText('118/76mmHg');
+
+  const trends = await openFromHome(page);
+  await expect(trends.locator('.kv-trend-chart[data-drawn="2"]')).toBeAttached();
+  const effect = trends.locator('.kv-trend-effect', { hasText: SUB_CATEGORY });
+  await expect(effect).toContainText('Sistolik -14 · Diastolik -10');
+  await expect(effect).toContainText('Baru 1 sesi');
+
+  await trends.getByRole('switch', { name: 'Lihat sebagai tabel' }).check();
+  const rows = trends.locator('.kv-trend-table tbody tr');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('118/76');
+  await expect(rows.first()).toContainText('Sesudah terapi');
+  await expect(rows.last()).toContainText('132/86');
+  await expect(trends.locator('.kv-trend-crisis')).toHaveCount(0);
+});
+
+test('a very high reading: banner on the page and the line on the Home card; ranges, tap, a11y, 200 %', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Agus Pratama');
+  const token = await apiLogin(stand, creds);
+  // One session 40 days back and one just now, whose after reading is very high.
+  await completedSession(
+    stand,
+    token,
+    { systolic: 150, diastolic: 95, at: minutesAgo(40 * 24 * 60 + 30) },
+    { systolic: 142, diastolic: 90, at: minutesAgo(40 * 24 * 60) },
+  );
+  await completedSession(
+    stand,
+    token,
+    { systolic: 170, diastolic: 100, at: minutesAgo(30) },
+    { systolic: 182, diastolic: 110, at: minutesAgo(5) },
+  );
+  await signIn(page, stand, creds);
+  await expect(bpCard(page).locator('.bp-card__crisis')).toHaveText(
+    'Tekanan darah sangat tinggi (≥180/120). Segera hubungi tenaga kesehatan.',
+  );
+
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+  const trends = trendsPage(page);
+  await expect(trends.locator('.kv-trend-crisis')).toHaveText(
+    'Tekanan darah sangat tinggi (≥180/120). Segera hubungi tenaga kesehatan.',
+  );
+  const chart = trends.locator('.kv-trend-chart');
+  await expect(chart).toHaveAttribute('data-drawn', '2');
+  await expect(trends.locator('.kv-trend-mean')).toContainText('176/105');
+  await expect(chart).toHaveAttribute('aria-label', /^Grafik 2 pengukuran dari /);
+
+  await trends.getByRole('radio', { name: 'Semua' }).check();
+  await expect(chart).toHaveAttribute('data-drawn', '4');
+  await expect(trends.locator('.kv-trend-mean')).toContainText('dari 4 pengukuran');
+  await trends.getByRole('radio', { name: '7 hari' }).check();
+  await expect(chart).toHaveAttribute('data-drawn', '2');
+
+  // A tap at the right end of the plot picks the newest reading.
+  const over = chart.locator('.u-over');
+  const box = await over.boundingBox();
+  if (!box) throw new Error('the chart has no plot area');
+  await over.click({ position: { x: box.width - 2, y: box.height / 2 } });
+  await expect(trends.locator('.kv-trend-picked')).toContainText('182/110 mmHg');
+  await expect(trends.locator('.kv-trend-picked')).toContainText('Sesudah terapi');
+
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('trends-100.png'), fullPage: true });
+  const findings = await blockingFindings(page, { allow: [appBar] });
+  expect.soft(findings, report('trends', findings)).toEqual([]);
+  expect.soft(await layoutProblems(page, '.kv-trends'), 'trends at 100 %').toEqual([]);
+
+  await setTextScale(page, 200);
+  await page.screenshot({ path: test.info().outputPath('trends-200.png') });
+  expect.soft(await layoutProblems(page, '.kv-trends'), 'trends at 200 %').toEqual([]);
+  await trends.getByRole('switch', { name: 'Lihat sebagai tabel' }).check();
+  await expect(trends.locator('.kv-trend-table tbody tr')).toHaveCount(2);
+  await settle(page);
+  await page.screenshot({ path: test.info().outputPath('trends-table-200.png') });
+  expect.soft(await layoutProblems(page, '.kv-trends'), 'table at 200 %').toEqual([]);
+  const tableFindings = await blockingFindings(page, { allow: [appBar] });
+  expect.soft(tableFindings, report('trends table', tableFindings)).toEqual([]);
+});
+
+test('a failed read shows "Coba Lagi"; with too few readings the page says so', async ({ page, stand }) => {
+  const creds = await registerPatient(stand, 'Lina Marlina');
+  // No catalogue at all: nothing is cached, so the page's own read fails.
+  let failing = true;
+  await page.route('**/api/v1/terapi-categories?with_sub_categories=true', (route) =>
+    failing ? route.fulfill({ status: 500, json: { message: 'Server sedang sibuk' } }) : route.fallback(),
+  );
+  await signIn(page, stand, creds);
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+  const trends = trendsPage(page);
+  await expect(trends.getByText(/^Error: /)).toContainText('Server sedang sibuk', { timeout: 15_000 });
+  failing = false;
+  await trends.locator('ion-button', { hasText: 'Coba Lagi' }).click();
+  await expect(trends.locator('.kv-center-state')).toContainText(
+    'Belum cukup data untuk tren. Selesaikan sesi terapi untuk mencatat tekanan darah.',
+  );
+});

@@ -1,0 +1,159 @@
+import { useEffect, useRef } from 'react';
+import type uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { chartColumns, LIMIT_BANDS, nearestIndex, SERIES } from './chartData';
+import type { Reading } from './readings';
+
+/** Started when the page opens, so the library loads while the readings do. */
+export const loadChartLibrary = () => import('uplot');
+
+const SYSTOLIC = '#c62828';
+const DIASTOLIC = '#1a4fd1';
+const HEIGHT = 260;
+
+const dayMonth = new Intl.DateTimeFormat('id-ID', { day: '2-digit', month: 'short', timeZone: 'UTC' });
+const clock = new Intl.DateTimeFormat('id-ID', { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' });
+
+// Wall-clock times are stored as if UTC, so every label is formatted in UTC.
+function xLabels(_u: uPlot, splits: number[], _axis: number, _space: number, increment: number): string[] {
+  const format = increment < 86_400 ? clock : dayMonth;
+  return splits.map((s) => format.format(new Date(s * 1000)));
+}
+
+function drawBands(u: uPlot) {
+  const { ctx, bbox } = u;
+  const px = devicePixelRatio;
+  ctx.save();
+  ctx.font = `${10 * px}px sans-serif`;
+  ctx.textAlign = 'right';
+  for (const band of LIMIT_BANDS) {
+    const y = u.valToPos(band.value, 'y', true);
+    if (y < bbox.top || y > bbox.top + bbox.height) continue;
+    ctx.fillStyle = band.color;
+    ctx.fillRect(bbox.left, y - 3 * px, bbox.width, 6 * px);
+    ctx.fillStyle = '#5f6368';
+    ctx.fillText(band.label, bbox.left + bbox.width - 4 * px, y - 5 * px);
+  }
+  ctx.restore();
+}
+
+function drawSelection(u: uPlot, index: number | undefined) {
+  if (index === undefined || index >= u.data[0].length) return;
+  const { ctx, bbox } = u;
+  const x = u.valToPos(u.data[0][index], 'x', true);
+  ctx.save();
+  ctx.strokeStyle = 'rgba(27, 28, 31, 0.45)';
+  ctx.lineWidth = devicePixelRatio;
+  ctx.setLineDash([4 * devicePixelRatio, 4 * devicePixelRatio]);
+  ctx.beginPath();
+  ctx.moveTo(x, bbox.top);
+  ctx.lineTo(x, bbox.top + bbox.height);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function seriesOptions(): uPlot.Series[] {
+  return SERIES.map((s) => {
+    const color = s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC;
+    if (!('kind' in s)) return { label: s.label, stroke: color, width: 1.5, points: { show: false } };
+    // Before: a hollow ring; after: a filled dot.
+    return {
+      label: s.label,
+      stroke: color,
+      paths: () => null,
+      points: { show: true, size: 8, width: 2, stroke: color, fill: s.kind === 'before' ? '#ffffff' : color },
+    };
+  });
+}
+
+type Props = {
+  readings: readonly Reading[];
+  /** The chart in words: a canvas says nothing to a screen reader. */
+  summary: string;
+  selected: number | undefined;
+  onSelect: (index: number) => void;
+};
+
+/** The two pressures over time; a tap picks the nearest reading. */
+export function TrendChart({ readings, summary, selected, onSelect }: Props) {
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<uPlot | undefined>(undefined);
+  const selectedRef = useRef(selected);
+  const onSelectRef = useRef(onSelect);
+  const readingsRef = useRef(readings);
+
+  // Built once; later readings only swap the data.
+  useEffect(() => {
+    let cancelled = false;
+    let observer: ResizeObserver | undefined;
+    void loadChartLibrary().then(({ default: UPlot }) => {
+      const el = host.current;
+      if (cancelled || !el) return;
+      const opts: uPlot.Options = {
+        width: el.clientWidth,
+        height: HEIGHT,
+        tzDate: (ts) => UPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
+        legend: { show: false },
+        cursor: { drag: { x: false, y: false }, points: { show: false }, y: false },
+        scales: {
+          x: { time: true },
+          y: {
+            range: (_u, min, max) => [
+              Math.min(60, Math.floor(min / 10) * 10),
+              Math.max(150, Math.ceil(max / 10) * 10),
+            ],
+          },
+        },
+        axes: [
+          { values: xLabels, stroke: '#5f6368', grid: { stroke: '#eef1f6' }, ticks: { show: false } },
+          { stroke: '#5f6368', grid: { stroke: '#eef1f6' }, ticks: { show: false }, size: 40 },
+        ],
+        series: [{}, ...seriesOptions()],
+        hooks: {
+          drawClear: [drawBands],
+          draw: [
+            (u) => {
+              drawSelection(u, selectedRef.current);
+              // A signal for tests and the benchmark: how many readings the last drawing held.
+              el.dataset.drawn = String(u.data[0].length);
+            },
+          ],
+        },
+      };
+      const u = new UPlot(opts, chartColumns(readingsRef.current) as uPlot.AlignedData, el);
+      chart.current = u;
+      u.over.addEventListener('click', (e) => {
+        const xs = u.data[0];
+        if (xs.length === 0) return;
+        onSelectRef.current(nearestIndex(xs, u.posToVal(e.offsetX, 'x')));
+      });
+      observer = new ResizeObserver(() => {
+        if (el.clientWidth > 0 && el.clientWidth !== u.width)
+          u.setSize({ width: el.clientWidth, height: HEIGHT });
+      });
+      observer.observe(el);
+    });
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+      chart.current?.destroy();
+      chart.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    onSelectRef.current = onSelect;
+  }, [onSelect]);
+
+  useEffect(() => {
+    readingsRef.current = readings;
+    chart.current?.setData(chartColumns(readings) as uPlot.AlignedData);
+  }, [readings]);
+
+  useEffect(() => {
+    selectedRef.current = selected;
+    chart.current?.redraw(false, false);
+  }, [selected]);
+
+  return <div className="kv-trend-chart" ref={host} role="img" aria-label={summary} />;
+}

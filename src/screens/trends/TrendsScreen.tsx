@@ -1,0 +1,190 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import monitoringIcon from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
+import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { localDateTime, wallClockMs } from '../../records/dates';
+import { errorText } from '../../services/apiError';
+import { useApi, type ApiClient } from '../../services/useApi';
+import { HistoryErrorView } from '../history/controls/HistoryErrorView';
+import { loadHistory } from '../history/loadHistory';
+import { PageHeader } from '../profile/controls/PageHeader';
+import { RangeControl, TableSwitch } from './RangeControl';
+import { readingsFromHistory, type Reading, type ReadingsResult } from './readings';
+import { loadChartLibrary, TrendChart } from './TrendChart';
+import { TrendSummary } from './TrendSummary';
+import { TrendTable } from './TrendTable';
+import { hasCrisisReading, readingsInRange, type TrendRange } from './trendStats';
+import { chartSummary, CRISIS_TEXT, kindText, readingTimeText, skippedText, therapyText } from './trendText';
+import './trends.css';
+
+type LoadState =
+  { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'done'; result: ReadingsResult };
+
+const TOO_FEW_TEXT = 'Belum cukup data untuk tren. Selesaikan sesi terapi untuk mencatat tekanan darah.';
+
+async function loadReadings(api: ApiClient): Promise<ReadingsResult> {
+  // The latest assessment only adds a reading; its failure never fails the page.
+  const [vm, latest] = await Promise.all([
+    loadHistory(api),
+    api.getLatestAssessment().catch(() => undefined),
+  ]);
+  return readingsFromHistory(vm, latest);
+}
+
+export function TrendsScreen() {
+  const api = useApi();
+  const mounted = useMounted();
+  const [state, setState] = useState<LoadState>({ kind: 'waiting' });
+  const latestLoad = useRef(0);
+
+  const refresh = useCallback(() => {
+    const load = ++latestLoad.current;
+    setState({ kind: 'waiting' });
+    void loadReadings(api).then(
+      (result) => {
+        if (mounted.current && load === latestLoad.current) setState({ kind: 'done', result });
+      },
+      (e: unknown) => {
+        if (mounted.current && load === latestLoad.current)
+          setState({ kind: 'failed', message: errorText(e) });
+      },
+    );
+  }, [api, mounted]);
+
+  useEffect(() => {
+    // The chart library loads alongside the readings rather than after them.
+    void loadChartLibrary();
+    refresh();
+  }, [refresh]);
+
+  return (
+    <>
+      <PageHeader title="Tren Tekanan Darah" />
+      <IonContent className="kv-trends">
+        {state.kind === 'waiting' && (
+          <div className="kv-center-state">
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        )}
+        {state.kind === 'failed' && <HistoryErrorView message={state.message} onRetry={refresh} />}
+        {state.kind === 'done' && state.result.readings.length < 2 && (
+          <div className="kv-center-state">
+            <IonIcon className="kv-state-icon" icon={svgIcon(monitoringIcon)} aria-hidden="true" />
+            <div>{TOO_FEW_TEXT}</div>
+            <Footnote skipped={state.result.skipped} />
+          </div>
+        )}
+        {state.kind === 'done' && state.result.readings.length >= 2 && <TrendBody result={state.result} />}
+      </IonContent>
+    </>
+  );
+}
+
+function Footnote({ skipped }: { skipped: number }) {
+  const text = skippedText(skipped);
+  return text ? <p className="kv-trend-footnote">{text}</p> : null;
+}
+
+function TrendBody({ result }: { result: ReadingsResult }) {
+  const [range, setRange] = useState<TrendRange>('30d');
+  const [asTable, setAsTable] = useState(false);
+  const [selected, setSelected] = useState<number>();
+  // "Now" as the phone's wall clock, fixed for the page's life so the ranges do not drift.
+  const [nowAt] = useState(() => wallClockMs(localDateTime(new Date())));
+  const shown = useMemo(() => readingsInRange(result.readings, range, nowAt), [result, range, nowAt]);
+  const enough = shown.length >= 2;
+  const picked = selected === undefined ? undefined : shown[selected];
+
+  return (
+    <div className="kv-trend-body">
+      <RangeControl
+        value={range}
+        onChange={(value) => {
+          setRange(value);
+          setSelected(undefined);
+        }}
+      />
+
+      {hasCrisisReading(shown) && (
+        <div className="kv-trend-crisis" role="alert">
+          <IonIcon icon={svgIcon(warningIcon)} aria-hidden="true" />
+          <span>{CRISIS_TEXT}</span>
+        </div>
+      )}
+
+      {!enough ? (
+        <p className="kv-trend-card kv-trend-too-few">{TOO_FEW_TEXT}</p>
+      ) : (
+        <>
+          <section className="kv-trend-card" aria-labelledby="kv-trend-chart-title">
+            <div className="kv-trend-card-head">
+              <h2 id="kv-trend-chart-title">Grafik</h2>
+              <TableSwitch checked={asTable} onChange={setAsTable} />
+            </div>
+            {asTable ? (
+              <TrendTable readings={shown} />
+            ) : (
+              <figure className="kv-trend-figure">
+                <TrendChart
+                  readings={shown}
+                  summary={chartSummary(shown)}
+                  selected={selected}
+                  onSelect={setSelected}
+                />
+                <Legend />
+                <PickedReading reading={picked} />
+              </figure>
+            )}
+          </section>
+          <TrendSummary readings={shown} />
+        </>
+      )}
+      <Footnote skipped={result.skipped} />
+    </div>
+  );
+}
+
+function Legend() {
+  return (
+    <ul className="kv-trend-legend" aria-hidden="true">
+      <li>
+        <span className="kv-line kv-systolic" />
+        Sistolik
+      </li>
+      <li>
+        <span className="kv-line kv-diastolic" />
+        Diastolik
+      </li>
+      <li>
+        <span className="kv-marker kv-before" />
+        Sebelum terapi
+      </li>
+      <li>
+        <span className="kv-marker kv-after" />
+        Sesudah terapi
+      </li>
+    </ul>
+  );
+}
+
+function PickedReading({ reading }: { reading: Reading | undefined }) {
+  return (
+    <div className="kv-trend-picked" aria-live="polite">
+      {reading ? (
+        <>
+          <strong>
+            {reading.systolic}/{reading.diastolic} mmHg
+          </strong>
+          <span>
+            {readingTimeText(reading)} · {kindText(reading)}
+          </span>
+          <span>{therapyText(reading)}</span>
+        </>
+      ) : (
+        <span>Ketuk titik pada grafik untuk melihat nilainya.</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { wallClockMs, wallClockOf } from '../../records/dates';
+import type { Reading } from './readings';
+import { changeText, chartSummary, sessionsText, therapyText } from './trendText';
+
+function reading(when: string, systolic: number, diastolic: number): Reading {
+  const time = wallClockOf(when)!;
+  return {
+    time,
+    at: wallClockMs(time),
+    systolic,
+    diastolic,
+    kind: 'after',
+    therapyType: '',
+    subCategory: '',
+  };
+}
+
+describe('trend texts', () => {
+  it.each<[number, string]>([
+    [-7.5, '-7,5'],
+    [-17 / 3, '-5,7'],
+    [1, '+1'],
+    [0, '0'],
+    [-0.04, '0'],
+  ])('change %d reads %s', (mmHg, text) => expect(changeText(mmHg).replace('−', '-')).toBe(text));
+
+  it.each<[number, string]>([
+    [1, 'Baru 1 sesi'],
+    [2, 'Baru 2 sesi'],
+    [3, '3 sesi'],
+  ])('%i sessions: %s', (sessions, text) => expect(sessionsText({ sessions })).toBe(text));
+
+  it.each<[string, string, string]>([
+    ['Yoga', 'Terapi Non Farmakologis', 'Yoga · Terapi Non Farmakologis'],
+    ['Terapi Farmakologis', 'Terapi Farmakologis', 'Terapi Farmakologis'],
+    ['', '', 'Pengukuran terakhir'],
+  ])('therapy %j / %j', (subCategory, therapyType, text) =>
+    expect(therapyText({ subCategory, therapyType })).toBe(text),
+  );
+
+  it('summarises the span, the ranges and the last reading, times as written', () => {
+    expect(
+      chartSummary([
+        reading('2025-05-01T07:00:00+07:00', 150, 95),
+        reading('2025-05-03T20:15:00Z', 118, 76),
+        reading('2025-05-31T08:05:00', 132, 84),
+      ]),
+    ).toBe(
+      'Grafik 3 pengukuran dari 01 Mei 2025 sampai 31 Mei 2025. Sistolik 118 sampai 150 mmHg, ' +
+        'diastolik 76 sampai 95 mmHg. Terakhir 132/84 mmHg pada 31 Mei 2025, 08:05.',
+    );
+  });
+});
