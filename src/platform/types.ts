@@ -79,6 +79,7 @@ export type ReminderNotification = {
 export type ReminderAction = {
   /** 'tap' for the notification itself, otherwise the id of the button. */
   actionId: string;
+  body: string;
   extra: unknown;
 };
 

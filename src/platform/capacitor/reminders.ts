@@ -62,7 +62,7 @@ function createNativeReminders(): LocalReminders {
     },
     onAction(listener) {
       void LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
-        listener({ actionId: a.actionId, extra: a.notification.extra as unknown }),
+        listener({ actionId: a.actionId, body: a.notification.body, extra: a.notification.extra as unknown }),
       );
     },
     openSettings: undefined,

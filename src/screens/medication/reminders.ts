@@ -104,12 +104,14 @@ export function syncReminders(medications: readonly Medication[]): Promise<Remin
   });
 }
 
+/** Without a list (still loading, or it failed) the choice is stored and applied at the next load. */
 export async function setRemindersEnabled(
   on: boolean,
-  medications: readonly Medication[],
-): Promise<ReminderStatus> {
+  medications: readonly Medication[] | undefined,
+): Promise<ReminderStatus | undefined> {
   await getPlatform().prefs.setString(ENABLED_KEY, on ? '1' : '0');
-  return syncReminders(medications);
+  if (medications) return syncReminders(medications);
+  return on ? undefined : syncReminders([]);
 }
 
 /** After sign-in, once the list is read. Never fails: the list screen tries again. */
