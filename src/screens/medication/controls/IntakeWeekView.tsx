@@ -56,7 +56,7 @@ export function IntakeWeekView({ medication }: { medication: Medication }) {
   const now = wallClock(getPlatform().clock.now());
   const week = intakeWeek(medication, log, now);
   if (week.days.every((d) => d.doses.length === 0)) {
-    return <div className="kv-section-text kv-muted">Belum ada jadwal.</div>;
+    return <div className="kv-section-text kv-muted">Belum ada dosis untuk dicatat.</div>;
   }
   return (
     <div className="kv-intake-week">
