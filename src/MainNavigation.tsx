@@ -24,6 +24,7 @@ import { useRouteId } from './navigation/routeObserver';
 import { getPlatform } from './platform';
 import { HistoryScreen } from './screens/history/HistoryScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
+import { startReminderActions } from './screens/medication/reminderActions';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
 import './mainNavigation.css';
 
@@ -36,6 +37,8 @@ export function MainNavigation() {
     stateRef.current = change(stateRef.current);
     setState(stateRef.current);
   }, []);
+
+  useEffect(startReminderActions, []);
 
   useEffect(() => {
     const platform = getPlatform();

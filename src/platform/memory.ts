@@ -5,6 +5,10 @@ import type {
   NotificationChannel,
   Platform,
   PushAvailability,
+  ReminderAction,
+  ReminderNotification,
+  ReminderPermission,
+  ReminderSetup,
 } from './types';
 
 type BackHandler = { priority: number; order: number; handler: (processNext: () => void) => void };
@@ -24,6 +28,20 @@ export type MemoryPushState = {
   >;
 };
 
+export type MemoryRemindersState = {
+  /** What checkPermission answers; a request turns 'prompt' into requestAnswer. */
+  permission: ReminderPermission;
+  requestAnswer: ReminderPermission;
+  permissionRequests: number;
+  setups: ReminderSetup[];
+  scheduled: Map<number, ReminderNotification>;
+  /** Every schedule and cancel call, in order, for tests that care what was touched. */
+  calls: { schedule: number[]; cancel: number[] }[];
+  canOpenSettings: boolean;
+  settingsOpened: number;
+  failSchedule: Error | undefined;
+};
+
 export type MemoryPlatform = Platform & {
   /** Preference store contents; integers are kept as decimal text, as on the device. */
   prefsMap: Map<string, string>;
@@ -31,6 +49,8 @@ export type MemoryPlatform = Platform & {
   /** Keys whose stored value can no longer be decrypted (Keystore key lost): reading them fails. */
   unreadableSecureKeys: Set<string>;
   pushState: MemoryPushState;
+  remindersState: MemoryRemindersState;
+  emitReminderAction(action: ReminderAction): void;
   emitTokenRefresh(token: string): void;
   emitForegroundMessage(message: unknown): void;
   emitLifecycle(state: LifecycleState): void;
@@ -66,6 +86,18 @@ export function createMemoryPlatform(): MemoryPlatform {
     foregroundListeners: 0,
     failOn: {},
   };
+  const remindersState: MemoryRemindersState = {
+    permission: 'granted',
+    requestAnswer: 'granted',
+    permissionRequests: 0,
+    setups: [],
+    scheduled: new Map(),
+    calls: [],
+    canOpenSettings: true,
+    settingsOpened: 0,
+    failSchedule: undefined,
+  };
+  const actionListeners: ((action: ReminderAction) => void)[] = [];
   const failIfAsked = (call: keyof MemoryPushState['failOn']) => {
     const e = pushState.failOn[call];
     if (e) throw e;
@@ -76,6 +108,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     secureMap,
     unreadableSecureKeys,
     pushState,
+    remindersState,
     exitCount: 0,
     openedUrls: [],
     logLines: [],
@@ -130,6 +163,30 @@ export function createMemoryPlatform(): MemoryPlatform {
         pushState.presentationOptions = options;
       },
     },
+    reminders: {
+      checkPermission: async () => remindersState.permission,
+      async requestPermission() {
+        remindersState.permissionRequests++;
+        if (remindersState.permission === 'prompt') remindersState.permission = remindersState.requestAnswer;
+        return remindersState.permission;
+      },
+      prepare: async (setup) => void remindersState.setups.push(setup),
+      pending: async () => [...remindersState.scheduled.values()].map((n) => ({ id: n.id, extra: n.extra })),
+      async schedule(notifications) {
+        if (remindersState.failSchedule) throw remindersState.failSchedule;
+        remindersState.calls.push({ schedule: notifications.map((n) => n.id), cancel: [] });
+        for (const n of notifications) remindersState.scheduled.set(n.id, n);
+      },
+      async cancel(ids) {
+        remindersState.calls.push({ schedule: [], cancel: [...ids] });
+        for (const id of ids) remindersState.scheduled.delete(id);
+      },
+      cancelAll: async () => remindersState.scheduled.clear(),
+      onAction: (listener) => void actionListeners.push(listener),
+      get openSettings() {
+        return remindersState.canOpenSettings ? async () => void remindersState.settingsOpened++ : undefined;
+      },
+    },
     appVersion: {
       async getInfo() {
         if (platform.versionInfo instanceof Error) throw platform.versionInfo;
@@ -159,6 +216,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     statusBar: { useLightIcons: async () => undefined },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },
 
+    emitReminderAction: (action) => actionListeners.forEach((l) => l(action)),
     emitTokenRefresh: (token) => refreshListeners.forEach((l) => l(token)),
     emitForegroundMessage: (message) => foreground.forEach((l) => l(message)),
     emitLifecycle: (state) => [...lifecycleListeners].forEach((l) => l(state)),

@@ -69,6 +69,45 @@ export type StatusBar = {
   useLightIcons(): Promise<void>;
 };
 
+export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+/** A local notification: every day at hour:minute, or once at a moment. */
+export type ReminderNotification = {
+  id: number;
+  title: string;
+  body: string;
+  when: { daily: { hour: number; minute: number } } | { at: Date };
+  /** Read back from pending(), so the app can tell its reminders, snoozes and versions apart. */
+  extra: Record<string, string | number>;
+};
+
+export type ReminderAction = {
+  /** 'tap' for the notification itself, otherwise the id of the button. */
+  actionId: string;
+  body: string;
+  extra: unknown;
+};
+
+export type ReminderSetup = {
+  channel: NotificationChannel;
+  /** The buttons under every reminder, in order. */
+  actions: { id: string; title: string }[];
+};
+
+export type LocalReminders = {
+  checkPermission(): Promise<ReminderPermission>;
+  requestPermission(): Promise<ReminderPermission>;
+  /** Channel and action buttons; safe to repeat. */
+  prepare(setup: ReminderSetup): Promise<void>;
+  pending(): Promise<{ id: number; extra: unknown }[]>;
+  schedule(notifications: ReminderNotification[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  onAction(listener: (action: ReminderAction) => void): void;
+  /** Undefined where the platform has no settings page to open. */
+  openSettings: (() => Promise<void>) | undefined;
+};
+
 export type Clock = {
   now(): Date;
 };
@@ -83,5 +122,6 @@ export type Platform = {
   backButton: BackButton;
   debugLog: DebugLog;
   statusBar: StatusBar;
+  reminders: LocalReminders;
   clock: Clock;
 };

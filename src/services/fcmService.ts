@@ -4,7 +4,7 @@ import { getPlatform } from '../platform';
 import type { NotificationChannel } from '../platform/types';
 import { ApiService } from './apiService';
 
-const medicationChannel: NotificationChannel = {
+export const medicationChannel: NotificationChannel = {
   id: 'medication_reminders',
   name: 'Pengingat Obat',
   description: 'Notifikasi pengingat minum obat',

@@ -4,6 +4,7 @@ import { createCapacitorBackButton } from './backButton';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
+import { createCapacitorReminders } from './reminders';
 import { createCapacitorSecureStore } from './secureStorage';
 import { createCapacitorStatusBar } from './statusBar';
 import { createCapacitorUrlLauncher } from './urlLauncher';
@@ -21,6 +22,7 @@ export function createCapacitorPlatform(): Platform {
     backButton: createCapacitorBackButton(debugLog.log),
     debugLog,
     statusBar: createCapacitorStatusBar(),
+    reminders: createCapacitorReminders(),
     clock: { now: () => new Date() },
   };
 }

@@ -18,6 +18,7 @@ import { AuthFormField } from './controls/AuthFormField';
 import { AuthSubmitButton } from './controls/AuthSubmitButton';
 import { RegisterAuth } from './RegisterAuth';
 import './auth.css';
+import { remindersAfterSignIn } from '../medication/reminders';
 
 /** Copies the server's patient profile into the session store; any failure is ignored. */
 export async function syncPatientProfileFromServer(api: Pick<ApiClient, 'getPatientProfile'>): Promise<void> {
@@ -58,6 +59,7 @@ export function LoginAuth() {
         await UserSession.saveUserData(user.email, user.name, user.token, user.id);
         await syncPatientProfileFromServer(api);
         await FcmService.instance.registerTokenWithBackend();
+        void remindersAfterSignIn(api);
         if (!mounted.current) return;
         // The page change goes first so the message can settle above the new tab bar. Every page goes:
         // "Daftar" may have opened the registration above this screen while the request ran.

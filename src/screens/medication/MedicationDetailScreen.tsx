@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import eventNoteIcon from '@material-symbols/svg-400/outlined/event_note.svg?raw';
 import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?raw';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
@@ -6,6 +7,7 @@ import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2.svg
 import { Fragment, type ReactNode } from 'react';
 import { svgIcon } from '../../icons/svgIcon';
 import { PageHeader } from '../profile/controls/PageHeader';
+import { IntakeWeekView } from './controls/IntakeWeekView';
 import type { Medication } from './models/medication';
 import {
   detailNotesText,
@@ -104,6 +106,7 @@ export function MedicationDetailScreen({ medication }: { medication: Medication 
             GREEN,
             'Jadwal Minum Obat',
           )}
+          {buildSection(<IntakeWeekView medication={medication} />, historyIcon, BLUE, 'Riwayat 7 Hari')}
         </div>
       </IonContent>
     </>

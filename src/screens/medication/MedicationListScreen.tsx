@@ -19,7 +19,9 @@ import { useApi } from '../../services/useApi';
 import { errorText, withoutFirstException } from '../../services/apiError';
 import { VirtualCardList } from '../history/controls/VirtualCardList';
 import { PageHeader } from '../profile/controls/PageHeader';
+import { ReminderSwitch } from './controls/ReminderSwitch';
 import { MedicationCardView } from './MedicationCardView';
+import { remindersEnabled, setRemindersEnabled, syncReminders, type ReminderStatus } from './reminders';
 import type { Medication } from './models/medication';
 import '../history/history.css';
 import './medication.css';
@@ -38,6 +40,8 @@ export function MedicationListScreen() {
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [reminderOn, setReminderOn] = useState<boolean | undefined>(undefined);
+  const [reminderStatus, setReminderStatus] = useState<ReminderStatus | undefined>(undefined);
 
   const fetchMedications = useCallback(async (): Promise<void> => {
     if (mounted.current) {
@@ -49,6 +53,7 @@ export function MedicationListScreen() {
       if (!mounted.current) return;
       setMedications(list);
       setIsLoading(false);
+      void syncReminders(list).then((status) => mounted.current && setReminderStatus(status));
     } catch (e) {
       if (!mounted.current) return;
       setIsLoading(false);
@@ -58,7 +63,14 @@ export function MedicationListScreen() {
 
   useEffect(() => {
     void fetchMedications();
-  }, [fetchMedications]);
+    void remindersEnabled().then((on) => mounted.current && setReminderOn(on));
+  }, [fetchMedications, mounted]);
+
+  const toggleReminders = (on: boolean) => {
+    setReminderOn(on);
+    const loaded = !isLoading && errorMessage === undefined ? medications : undefined;
+    void setRemindersEnabled(on, loaded).then((status) => mounted.current && setReminderStatus(status));
+  };
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     setRefreshing(true);
@@ -77,46 +89,49 @@ export function MedicationListScreen() {
         <IonRefresher slot="fixed" disabled={!showsList && !refreshing} onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="kv-med-host ion-content-scroll-host" ref={setScrollHost}>
-          {isLoading ? (
-            <div className="kv-center-state">
-              <IonSpinner name="circular" color="primary" />
-            </div>
-          ) : errorMessage !== undefined ? (
-            <div className="kv-center-state">
-              <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
-              <div>{errorMessage}</div>
-              <IonButton className="kv-retry" onClick={() => void fetchMedications()}>
-                <IonIcon slot="start" icon={svgIcon(refreshIcon)} aria-hidden="true" />
-                Coba Lagi
-              </IonButton>
-            </div>
-          ) : medications.length === 0 ? (
-            <div className="kv-center-state">
-              <IonIcon
-                className="kv-state-icon"
-                style={{ color: '#c5cee0' }}
-                icon={svgIcon(medicationIcon)}
-                aria-hidden="true"
-              />
-              <strong style={{ color: '#1b1c1f' }}>Belum ada obat</strong>
-              <div>Obat yang diresepkan akan tampil di sini.</div>
-            </div>
-          ) : (
-            scrollHost && (
-              <VirtualCardList
-                items={medications}
-                scrollElement={scrollHost}
-                estimateSize={120}
-                renderItem={(medication) => (
-                  <MedicationCardView
-                    medication={medication}
-                    onOpen={(m) => void exclusive(() => openDetail(m))}
-                  />
-                )}
-              />
-            )
-          )}
+        <div className="kv-med-frame">
+          <ReminderSwitch enabled={reminderOn} status={reminderStatus} onToggle={toggleReminders} />
+          <div className="kv-med-host ion-content-scroll-host" ref={setScrollHost}>
+            {isLoading ? (
+              <div className="kv-center-state">
+                <IonSpinner name="circular" color="primary" />
+              </div>
+            ) : errorMessage !== undefined ? (
+              <div className="kv-center-state">
+                <IonIcon className="kv-state-icon kv-error" icon={svgIcon(errorIcon)} aria-hidden="true" />
+                <div>{errorMessage}</div>
+                <IonButton className="kv-retry" onClick={() => void fetchMedications()}>
+                  <IonIcon slot="start" icon={svgIcon(refreshIcon)} aria-hidden="true" />
+                  Coba Lagi
+                </IonButton>
+              </div>
+            ) : medications.length === 0 ? (
+              <div className="kv-center-state">
+                <IonIcon
+                  className="kv-state-icon"
+                  style={{ color: '#c5cee0' }}
+                  icon={svgIcon(medicationIcon)}
+                  aria-hidden="true"
+                />
+                <strong style={{ color: '#1b1c1f' }}>Belum ada obat</strong>
+                <div>Obat yang diresepkan akan tampil di sini.</div>
+              </div>
+            ) : (
+              scrollHost && (
+                <VirtualCardList
+                  items={medications}
+                  scrollElement={scrollHost}
+                  estimateSize={120}
+                  renderItem={(medication) => (
+                    <MedicationCardView
+                      medication={medication}
+                      onOpen={(m) => void exclusive(() => openDetail(m))}
+                    />
+                  )}
+                />
+              )
+            )}
+          </div>
         </div>
       </IonContent>
     </>

@@ -20,6 +20,7 @@ import { LoginAuth } from '../auth/LoginAuth';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { countActiveMedications, countCompletedTherapies } from './profileCounters';
 import './profile.css';
+import { remindersAtSignOut } from '../medication/reminders';
 
 const PLACEHOLDER_NAME = 'User';
 const PLACEHOLDER_EMAIL = 'user@example.com';
@@ -135,6 +136,7 @@ export function ProfileScreen() {
       confirmText: 'Keluar',
     });
     if (!confirmed || !mounted.current) return;
+    await remindersAtSignOut();
     await UserSession.clearUserData();
     await CacheManager.clearAllCache();
     void nav.pushAndRemoveAll(() => <LoginAuth />);

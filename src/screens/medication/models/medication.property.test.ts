@@ -93,7 +93,12 @@ describe('Medication.fromJson', () => {
         }
         expect(validMedication(m)).toBe(true);
         const med = got.value;
-        expect([med.name, med.dosage, med.notes]).toEqual([m.name, m.dosage, m.notes ?? undefined]);
+        expect([med.id, med.name, med.dosage, med.notes]).toEqual([
+          m.id,
+          m.name,
+          m.dosage,
+          m.notes ?? undefined,
+        ]);
         expect(med.isActive).toBe(m.is_active ?? true);
         expect(med.startDate).toEqual(nothing(m.start_date) ? undefined : parseDt(m.start_date));
         expect(med.endDate).toEqual(nothing(m.end_date) ? undefined : parseDt(m.end_date));

@@ -20,7 +20,13 @@ const valid: JsonMap = {
 describe('Medication.fromJson', () => {
   it('reads every field', () => {
     const m = Medication.fromJson(valid);
-    expect([m.name, m.dosage, m.notes, m.isActive]).toEqual(['Amlodipin', '5 mg', 'Sesudah makan', false]);
+    expect([m.id, m.name, m.dosage, m.notes, m.isActive]).toEqual([
+      3,
+      'Amlodipin',
+      '5 mg',
+      'Sesudah makan',
+      false,
+    ]);
     expect([m.startDate?.year, m.startDate?.month, m.startDate?.isUtc, m.endDate?.isUtc]).toEqual([
       2025,
       8,

@@ -12,9 +12,10 @@ const SCHEDULE = 'Jadwal obat';
 const ruleBreak = (record: string, rule: string) =>
   new ResponseShapeError(`${record} tidak sesuai format: ${rule}`);
 
-function requireId(m: JsonMap, record: string): void {
+function requireId(m: JsonMap, record: string): number {
   const id = m.id;
   if (typeof id !== 'number' || !Number.isInteger(id)) throw ruleBreak(record, '"id" harus bilangan bulat');
+  return id;
 }
 
 function requireText(m: JsonMap, key: string, record: string): string {
@@ -49,6 +50,8 @@ export class MedicationSchedule {
 
 export class Medication {
   constructor(
+    /** Kept for the phone's own reminders and intake log, which must name the medication. */
+    readonly id: number,
     readonly name: string,
     readonly dosage: string,
     readonly notes: string | undefined,
@@ -59,7 +62,7 @@ export class Medication {
   ) {}
 
   static fromJson(m: JsonMap): Medication {
-    requireId(m, MEDICATION);
+    const id = requireId(m, MEDICATION);
     const isActive = m.is_active;
     if (isActive !== undefined && isActive !== null && typeof isActive !== 'boolean') {
       throw ruleBreak(MEDICATION, '"is_active" harus boolean');
@@ -74,6 +77,7 @@ export class Medication {
       return MedicationSchedule.fromJson(map);
     });
     return new Medication(
+      id,
       requireText(m, 'name', MEDICATION),
       requireText(m, 'dosage', MEDICATION),
       optionalText(m, 'notes', MEDICATION),
