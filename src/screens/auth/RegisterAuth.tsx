@@ -5,7 +5,7 @@ import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import { useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { nav } from '../../navigation/navigator';
-import { showToast } from '../../navigation/overlays';
+import { showToast } from '../../navigation/toast';
 import { errorText, withoutException } from '../../services/apiError';
 import { ApiService } from '../../services/apiService';
 import { registrationProblem } from './authRules';

@@ -16,7 +16,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
-import { openSheet } from '../../navigation/overlays';
+import { openSheet } from '../../navigation/sheets';
 import { ApiService } from '../../services/apiService';
 import { errorText } from '../../services/apiError';
 import { PageHeader } from '../profile/controls/PageHeader';
