@@ -25,10 +25,13 @@ function destination(which: SessionDestination): Promise<PageBuilder> {
   if (!loaders) return Promise.reject(new Error(`No page registered for ${which}`));
   let page = loading.get(which);
   if (!page) {
-    page = loaders[which]();
-    loading.set(which, page);
+    const started = loaders[which]();
+    loading.set(which, started);
     // A chunk that failed to load is fetched again next time.
-    page.catch(() => loading.delete(which));
+    started.catch(() => {
+      if (loading.get(which) === started) loading.delete(which);
+    });
+    page = started;
   }
   return page;
 }
