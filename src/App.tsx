@@ -2,8 +2,16 @@ import { IonApp } from '@ionic/react';
 import { useState } from 'react';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, nav } from './navigation/navigator';
-import { dismissAllOverlays, OverlayHost } from './navigation/overlays';
+import { dismissAllOverlays } from './navigation/dismissAllOverlays';
+import { SheetHost } from './navigation/sheets';
+import { registerSessionDestinations } from './navigation/session';
 import { SplashScreen } from './screens/splash/SplashScreen';
+
+// Loaded on demand so neither lands in the first bundle; the splash prefetches both.
+registerSessionDestinations({
+  mainFrame: () => import('./MainNavigation').then(({ MainNavigation }) => () => <MainNavigation />),
+  signIn: () => import('./screens/auth/LoginAuth').then(({ LoginAuth }) => () => <LoginAuth />),
+});
 
 /** The app frame: one page stack starting at the splash, and the shared sheet host. */
 export function MyApp() {
@@ -17,7 +25,7 @@ export function MyApp() {
     <IonApp>
       <AppErrorBoundary onRecover={recover}>
         <AppNavigator initial={rebuilt ? () => <SplashScreen delayMs={0} /> : () => <SplashScreen />} />
-        <OverlayHost />
+        <SheetHost />
       </AppErrorBoundary>
     </IonApp>
   );

@@ -19,7 +19,7 @@ import {
   type TabIndex,
 } from './mainNavigationState';
 import { BackPriority, nav } from './navigation/navigator';
-import { showToast } from './navigation/overlays';
+import { showToast } from './navigation/toast';
 import { useRouteId } from './navigation/routeObserver';
 import { getPlatform } from './platform';
 import { HistoryScreen } from './screens/history/HistoryScreen';

@@ -16,15 +16,10 @@
 //
 // Outside a ValidatedForm validators never run. After the first validate() an edited field is
 // checked again as it changes.
-export { useForm, useTextController, ValidatedForm, useFieldError } from './form';
-export type { FormModel, TextController, Validator } from './form';
-export { SimpleTextField, decoration, type SimpleTextFieldProps, type KeyboardType } from './SimpleTextField';
-export { SimpleDropdownField, type SimpleDropdownFieldProps } from './SimpleDropdownField';
+export { useForm, useTextController, ValidatedForm } from './form';
+export { SimpleTextField } from './SimpleTextField';
+export { SimpleDropdownField } from './SimpleDropdownField';
 export { SMOKING_HISTORY_OPTIONS } from './smokingHistoryOptions';
-export { DatePickerField, type DatePickerFieldProps } from './DatePickerField';
+export { DatePickerField } from './DatePickerField';
 export { FormLabel } from './FormLabel';
 export { BloodPressureFieldsRow } from './BloodPressureFieldsRow';
-export { validateSystolic, validateDiastolic } from './bloodPressureValidators';
-export { TapScale, type TapScaleProps } from './TapScale';
-export { NumberedListItem } from './NumberedListItem';
-export { dayMonthYear, pickerRange } from './pickerDates';

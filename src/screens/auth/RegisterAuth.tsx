@@ -5,7 +5,7 @@ import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import { useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { nav } from '../../navigation/navigator';
-import { showToast } from '../../navigation/overlays';
+import { showToast } from '../../navigation/toast';
 import { errorText, withoutException } from '../../services/apiError';
 import { useApi } from '../../services/useApi';
 import { registrationProblem } from './authRules';

@@ -18,7 +18,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
-import { openSheet } from '../../navigation/overlays';
+import { openSheet } from '../../navigation/sheets';
 import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { PageHeader } from '../profile/controls/PageHeader';

@@ -22,7 +22,7 @@ vi.mock('../../navigation/navigator', async (importOriginal) => ({
   },
 }));
 
-vi.mock('../../navigation/overlays', async (importOriginal) => ({
+vi.mock('../../navigation/progressDialog', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showProgress: async () => {
     progress.shown++;

@@ -9,7 +9,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
-import { showProgress } from '../../navigation/overlays';
+import { showProgress } from '../../navigation/progressDialog';
 import type { JsonMap } from '../../records/json';
 import { textForm } from '../../records/json';
 import { useApi } from '../../services/useApi';

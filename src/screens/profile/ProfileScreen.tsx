@@ -12,15 +12,13 @@ import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
-import { confirmDialog } from '../../navigation/overlays';
+import { signOut } from '../../navigation/session';
+import { confirmDialog } from '../../navigation/confirmDialog';
 import { useApi } from '../../services/useApi';
-import { CacheManager } from '../../utils/cacheManager';
 import { UserSession } from '../../utils/userSession';
-import { LoginAuth } from '../auth/LoginAuth';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { countActiveMedications, countCompletedTherapies } from './profileCounters';
 import './profile.css';
-import { remindersAtSignOut } from '../medication/reminders';
 
 const PLACEHOLDER_NAME = 'User';
 const PLACEHOLDER_EMAIL = 'user@example.com';
@@ -136,10 +134,7 @@ export function ProfileScreen() {
       confirmText: 'Keluar',
     });
     if (!confirmed || !mounted.current) return;
-    await remindersAtSignOut();
-    await UserSession.clearUserData();
-    await CacheManager.clearAllCache();
-    void nav.pushAndRemoveAll(() => <LoginAuth />);
+    await signOut();
   };
 
   const menu: [string, string, () => void, string, string][] = [

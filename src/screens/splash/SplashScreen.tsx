@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
-import { nav } from '../../navigation/navigator';
+import { enterMainFrame, enterSignIn, prefetchSessionDestinations } from '../../navigation/session';
 import { UserSession } from '../../utils/userSession';
 import { handOverBootSplash } from './bootSplash';
 import { ModernLoadingBar } from './ModernLoadingBar';
@@ -21,20 +21,14 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
 
   useEffect(() => {
     // Fetch the next screens' code while the splash is showing.
-    const mainScreen = import('../../MainNavigation');
-    const loginScreen = import('../auth/LoginAuth');
+    prefetchSessionDestinations();
     const navigateAfterDelay = async () => {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (!mounted.current) return;
       const loggedIn = await UserSession.isLoggedIn();
       if (!mounted.current) return;
-      if (loggedIn) {
-        const { MainNavigation } = await mainScreen;
-        if (mounted.current) nav.replace(() => <MainNavigation />);
-      } else {
-        const { LoginAuth } = await loginScreen;
-        if (mounted.current) nav.replace(() => <LoginAuth />);
-      }
+      const entry = { replacing: true, stillShown: () => mounted.current };
+      await (loggedIn ? enterMainFrame(entry) : enterSignIn(entry));
     };
     void navigateAfterDelay();
   }, [mounted, delayMs]);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { openSheet } from '../../../navigation/overlays';
+import { openSheet } from '../../../navigation/sheets';
 import { InfoBottomSheet } from './InfoBottomSheet';
 
 /** Opens the information sheet; resolves once it has been closed in any way. */

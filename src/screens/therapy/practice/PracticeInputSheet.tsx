@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { BloodPressureFieldsRow } from '../../../controls/BloodPressureFieldsRow';
 import { SimpleTextField } from '../../../controls/SimpleTextField';
 import { useForm, useTextController, ValidatedForm } from '../../../controls/form';
-import { showToast } from '../../../navigation/overlays';
+import { showToast } from '../../../navigation/toast';
 import { checkAfterReading } from './afterReading';
 import type { AfterReading, AfterReadingTexts } from './afterReading';
 import { useKeyboardInset } from './useKeyboardInset';

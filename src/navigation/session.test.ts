@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { JsonMap } from '../records/json';
+import { ResponseShapeError } from '../services/apiError';
+import { FcmService } from '../services/fcmService';
+import { CacheManager } from '../utils/cacheManager';
+import { UserSession } from '../utils/userSession';
+import type { PageBuilder } from './navigator';
+import {
+  completeSignIn,
+  enterMainFrame,
+  enterSignIn,
+  prefetchSessionDestinations,
+  registerSessionDestinations,
+  signOut,
+} from './session';
+
+// What happened, in order, across the store, the service, the navigator and the message bar.
+const events = vi.hoisted(() => [] as string[]);
+
+vi.mock('./navigator', () => ({
+  nav: {
+    replace: async (page: () => unknown) => void events.push(`replace ${String(page())}`),
+    pushAndRemoveAll: async (page: () => unknown) => void events.push(`only ${String(page())}`),
+  },
+}));
+
+vi.mock('./toast', () => ({
+  showToast: async ({ message, color }: { message: string; color: string }) =>
+    void events.push(`toast ${color} ${message}`),
+}));
+
+// Stand-ins for the two screens: the navigator mock above prints what the builder returns.
+const mainFrame = (() => 'MainFrame') as unknown as PageBuilder;
+const signIn = (() => 'SignIn') as unknown as PageBuilder;
+
+let platform: MemoryPlatform;
+let loads: string[];
+
+function registerInstantDestinations() {
+  registerSessionDestinations({
+    mainFrame: async () => (loads.push('mainFrame'), mainFrame),
+    signIn: async () => (loads.push('signIn'), signIn),
+  });
+}
+
+beforeEach(() => {
+  platform = createMemoryPlatform();
+  setPlatform(platform);
+  events.length = 0;
+  loads = [];
+  registerInstantDestinations();
+  vi.spyOn(FcmService.instance, 'registerTokenWithBackend').mockImplementation(async () => {
+    events.push(`push token with ${await UserSession.getToken()}`);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const answer = (user: JsonMap, token: unknown = 'tok-1'): JsonMap => ({
+  success: true,
+  data: { token, user },
+});
+const dewi = { id: 7, name: 'Dewi', email: 'dewi@contoh.id' };
+
+/** A profile source that notes which token was stored when it was asked. */
+function profileApi(profile: () => Promise<JsonMap | undefined>) {
+  return {
+    getPatientProfile: async () => {
+      events.push(`profile with ${await UserSession.getToken()}`);
+      return profile();
+    },
+    getMedications: async () => [],
+  };
+}
+
+describe('completeSignIn', () => {
+  it('stores the session before the steps that need it, then opens the main frame and welcomes', async () => {
+    const api = profileApi(async () => ({
+      name: 'Dewi Lestari',
+      birth_date: 'null',
+      smoking_history: 'never',
+    }));
+
+    await completeSignIn(answer(dewi), 'typed@contoh.id', { api, stillShown: () => true });
+
+    expect(events).toEqual([
+      'profile with tok-1',
+      'push token with tok-1',
+      'only MainFrame',
+      'toast success Berhasil masuk, Selamat datang Dewi!',
+    ]);
+    expect(await UserSession.getUserEmail()).toBe('dewi@contoh.id');
+    expect(await UserSession.getUserId()).toBe(7);
+    expect(platform.prefsMap.get('patient_name')).toBe('Dewi Lestari');
+    // A placeholder from the server is not copied.
+    expect(platform.prefsMap.has('patient_birth_date')).toBe(false);
+  });
+
+  it.each([
+    ['the profile request fails', () => Promise.reject(new Error('offline'))],
+    ['there is no profile', async () => undefined],
+  ])('still signs in when %s', async (_, profile) => {
+    await completeSignIn(answer(dewi), 'typed@contoh.id', {
+      api: profileApi(profile),
+      stillShown: () => true,
+    });
+
+    expect(events.slice(-2)).toEqual([
+      'only MainFrame',
+      'toast success Berhasil masuk, Selamat datang Dewi!',
+    ]);
+    expect(platform.prefsMap.has('patient_name')).toBe(false);
+  });
+
+  it('changes nothing when the answer carries no user', async () => {
+    await completeSignIn({ success: true, data: { token: 'tok-1' } }, 'typed@contoh.id', {
+      api: profileApi(async () => undefined),
+      stillShown: () => true,
+    });
+
+    expect(events).toEqual([]);
+    expect(await UserSession.isLoggedIn()).toBe(false);
+  });
+
+  it('fails a malformed answer before storing anything', async () => {
+    const signingIn = completeSignIn(answer({ ...dewi, id: '7' }), 'typed@contoh.id', {
+      api: profileApi(async () => undefined),
+      stillShown: () => true,
+    });
+
+    await expect(signingIn).rejects.toBeInstanceOf(ResponseShapeError);
+    expect(events).toEqual([]);
+    expect(await UserSession.isLoggedIn()).toBe(false);
+  });
+
+  it('keeps the session but neither navigates nor welcomes once the login screen is gone', async () => {
+    let shown = true;
+    const api = profileApi(async () => {
+      shown = false;
+      return undefined;
+    });
+
+    await completeSignIn(answer(dewi), 'typed@contoh.id', { api, stillShown: () => shown });
+
+    expect(events).toEqual(['profile with tok-1', 'push token with tok-1']);
+    expect(await UserSession.isLoggedIn()).toBe(true);
+  });
+});
+
+describe('signOut', () => {
+  it('clears the session and the response cache before the login screen becomes the only page', async () => {
+    await UserSession.saveUserData('dewi@contoh.id', 'Dewi', 'tok-1', 7);
+    await UserSession.saveLastBloodPressure(130, 85);
+    await CacheManager.cacheSessions([{ id: 1 }]);
+    registerSessionDestinations({
+      mainFrame: async () => mainFrame,
+      signIn: async () => {
+        events.push(
+          `load with ${platform.prefsMap.size} stored values, token ${await UserSession.getToken()}`,
+        );
+        return signIn;
+      },
+    });
+
+    await signOut();
+
+    expect(events).toEqual(['load with 0 stored values, token undefined', 'only SignIn']);
+    expect(await CacheManager.getCachedSessions()).toBeUndefined();
+  });
+});
+
+describe('session destinations', () => {
+  it('loads each destination once, prefetched or not', async () => {
+    prefetchSessionDestinations();
+    await enterMainFrame({ replacing: true });
+    await enterSignIn();
+    await enterSignIn();
+
+    expect(loads).toEqual(['mainFrame', 'signIn']);
+    expect(events).toEqual(['replace MainFrame', 'only SignIn', 'only SignIn']);
+  });
+
+  it('does not navigate when the page asking is gone by the time the code is there', async () => {
+    expect(await enterMainFrame({ stillShown: () => false })).toBe(false);
+    expect(events).toEqual([]);
+  });
+
+  it('loads a destination again after a failed load', async () => {
+    let attempts = 0;
+    registerSessionDestinations({
+      mainFrame: async () => {
+        if (++attempts === 1) throw new Error('chunk failed');
+        return mainFrame;
+      },
+      signIn: async () => signIn,
+    });
+
+    await expect(enterMainFrame()).rejects.toThrow('chunk failed');
+    expect(await enterMainFrame()).toBe(true);
+    expect(events).toEqual(['only MainFrame']);
+  });
+});

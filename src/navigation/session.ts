@@ -1,0 +1,142 @@
+// Moving between signed out and signed in. The two destinations are registered by the app frame at
+// start-up, so no screen imports the screen it leads to and both stay out of the first bundle.
+import type { JsonMap } from '../records/json';
+import { signedInUser, type SignedInUser } from '../records/loginAnswer';
+import { profileFromServer } from '../records/profile';
+import { remindersAfterSignIn, remindersAtSignOut } from '../screens/medication/reminders';
+import type { ApiClient } from '../services/useApi';
+import { FcmService } from '../services/fcmService';
+import { CacheManager } from '../utils/cacheManager';
+import { UserSession } from '../utils/userSession';
+import { nav, type PageBuilder } from './navigator';
+import { showToast } from './toast';
+
+export type SessionDestination = 'mainFrame' | 'signIn';
+export type DestinationLoader = () => Promise<PageBuilder>;
+
+let loaders: Record<SessionDestination, DestinationLoader> | undefined;
+const loading = new Map<SessionDestination, Promise<PageBuilder>>();
+
+/** Called once by the app frame, before the first page. */
+export function registerSessionDestinations(next: Record<SessionDestination, DestinationLoader>): void {
+  loaders = next;
+  loading.clear();
+}
+
+function destination(which: SessionDestination): Promise<PageBuilder> {
+  if (!loaders) return Promise.reject(new Error(`No page registered for ${which}`));
+  let page = loading.get(which);
+  if (!page) {
+    const started = loaders[which]();
+    loading.set(which, started);
+    // A chunk that failed to load is fetched again next time.
+    started.catch(() => {
+      if (loading.get(which) === started) loading.delete(which);
+    });
+    page = started;
+  }
+  return page;
+}
+
+/** Starts fetching both destinations' code, e.g. while the splash is showing. */
+export function prefetchSessionDestinations(): void {
+  for (const which of ['mainFrame', 'signIn'] as const) destination(which).catch(() => undefined);
+}
+
+export type Entry = {
+  /** Only the current page leaves the stack; otherwise every page does. */
+  replacing?: boolean;
+  /** Checked once the destination's code is there; when false nothing happens. */
+  stillShown?: () => boolean;
+};
+
+async function enter(which: SessionDestination, { replacing = false, stillShown }: Entry): Promise<boolean> {
+  const page = await destination(which);
+  if (stillShown && !stillShown()) return false;
+  // Not awaited: these promises settle only when the new page itself leaves.
+  void (replacing ? nav.replace(page) : nav.pushAndRemoveAll(page));
+  return true;
+}
+
+/** Shows the signed-in frame; resolves true once the page change has started. */
+export function enterMainFrame(entry: Entry = {}): Promise<boolean> {
+  return enter('mainFrame', entry);
+}
+
+/** Shows the login screen; resolves true once the page change has started. */
+export function enterSignIn(entry: Entry = {}): Promise<boolean> {
+  return enter('signIn', entry);
+}
+
+// ---------------------------------------------------------------- signing in
+
+export type ProfileSource = Pick<ApiClient, 'getPatientProfile'>;
+export type SignInSource = Pick<ApiClient, 'getPatientProfile' | 'getMedications'>;
+export type SignedIn = { user: SignedInUser; api: SignInSource };
+export type AfterSignInStep = (signedIn: SignedIn) => Promise<void>;
+
+/** Copies the server's patient profile into the session store; any failure is ignored. */
+export async function syncPatientProfileFromServer(api: ProfileSource): Promise<void> {
+  try {
+    const profile = await api.getPatientProfile();
+    if (!profile) return;
+    await UserSession.savePatientProfile(profileFromServer(profile));
+  } catch {
+    // The copy is refreshed at the next login.
+  }
+}
+
+/**
+ * What follows an accepted login, in this order, before the main frame opens. A step that throws
+ * fails the login with its message; background work swallows its own failures.
+ */
+export const afterSignInSteps: readonly AfterSignInStep[] = [
+  ({ user }) => UserSession.saveUserData(user.email, user.name, user.token, user.id),
+  ({ api }) => syncPatientProfileFromServer(api),
+  () => FcmService.instance.registerTokenWithBackend(),
+  // Not awaited: the phone's reminders follow the medication list once it is read.
+  ({ api }) => {
+    void remindersAfterSignIn(api);
+    return Promise.resolve();
+  },
+];
+
+/**
+ * Finishes a login the server answered: stores the session, runs the remaining steps, then opens the
+ * main frame with a welcome. An answer without a user changes nothing; a malformed one throws.
+ */
+export async function completeSignIn(
+  answer: JsonMap,
+  typedEmail: string,
+  { api, stillShown }: { api: SignInSource; stillShown: () => boolean },
+): Promise<void> {
+  const user = signedInUser(answer, typedEmail);
+  if (!user) return;
+  for (const step of afterSignInSteps) await step({ user, api });
+  // The page change goes first so the message can settle above the new tab bar. Every page goes:
+  // "Daftar" may have opened the registration above the login screen while the request ran.
+  if (!(await enterMainFrame({ stillShown }))) return;
+  void showToast({
+    message: `Berhasil masuk, Selamat datang ${user.name}!`,
+    color: 'success',
+    duration: 2000,
+  });
+}
+
+// ---------------------------------------------------------------- signing out
+
+export type SignOutStep = () => Promise<void>;
+
+/** What signing out clears, in this order; the login screen opens after the last one. */
+export const signOutSteps: readonly SignOutStep[] = [
+  // Before the session keys go: the intake log's key names the user.
+  () => remindersAtSignOut(),
+  () => UserSession.clearUserData(),
+  () => CacheManager.clearAllCache(),
+];
+
+/** Clears everything of the signed-in user and makes the login screen the only page. */
+export async function signOut(): Promise<void> {
+  for (const step of signOutSteps) await step();
+  await enterSignIn();
+}
