@@ -110,6 +110,24 @@ export function parseDt(v: unknown): DateTimeValue | undefined {
   };
 }
 
+/**
+ * The date and time digits as written, any zone designator ignored: "2025-05-05T12:00:00+07:00"
+ * is 12:00 on 5 May. Gives nothing for text that parseDt rejects.
+ */
+export function wallClockOf(v: unknown): DateTimeValue | undefined {
+  const parsed = parseDt(v);
+  if (!parsed || !parsed.isUtc) return parsed;
+  const m = isoPattern.exec(textForm(v).trim());
+  // parseDt accepted the same text, so the pattern matches and the digits are valid.
+  if (!m) return undefined;
+  return parseDt(m[0].slice(0, m[0].length - (m[8]?.length ?? 0)));
+}
+
+/** A zone-free number for ordering and spans of wall-clock values: their digits read as if UTC. */
+export function wallClockMs(v: DateTimeValue): number {
+  return utcEpoch(v.year, v.month, v.day, v.hour, v.minute, v.second, v.millisecond);
+}
+
 /** A local wall-clock value taken from a JS Date. */
 export function localDateTime(d: Date): DateTimeValue {
   return {

@@ -21,7 +21,7 @@ export type HistoryCard = {
 
 const SESSION_CATEGORY_ID_KEYS = ['category_id', 'terapi_category_id', 'therapy_category_id', 'categoryId'];
 const MODULE_CATEGORY_ID_KEYS = ['category_id', 'terapi_category_id', 'therapy_category_id'];
-const MEASUREMENT_DATE_KEYS = ['measurement_date', 'created_at', 'date'];
+export const MEASUREMENT_DATE_KEYS = ['measurement_date', 'created_at', 'date'];
 const SESSION_DATE_KEYS = ['started_at', 'created_at', 'tanggal_sesi', 'date'];
 
 export function buildHistoryVm(sessionList: readonly unknown[], categoryList: readonly unknown[]): HistoryVm {

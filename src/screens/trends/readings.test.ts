@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { toIso } from '../../records/dates';
+import type { JsonMap } from '../../records/json';
+import { readingsFromSessions, type Reading } from './readings';
+
+const yoga = (id: number, before: JsonMap | undefined, after: JsonMap | undefined): JsonMap => ({
+  id,
+  category: { name: 'Relaksasi', type: 'non_farmakologis' },
+  sub_category: { name: 'Yoga' },
+  ...(before && { before_assessment: before }),
+  ...(after && { after_assessment: after }),
+});
+
+const brief = (r: Reading) => [toIso(r.time), r.kind, `${r.systolic}/${r.diastolic}`];
+
+describe('readingsFromSessions', () => {
+  it('reads both halves with their therapy, oldest first, times as written', () => {
+    const { readings, skipped } = readingsFromSessions([
+      yoga(
+        2,
+        { id: 21, systolic: '150', diastolic: 95, measurement_date: '2025-05-06T08:00:00+07:00' },
+        { id: 22, sistol: 140, diastol: 90, created_at: '2025-05-06 08:40:00', notes: ' lega ' },
+      ),
+      yoga(1, { id: 11, bp_systolic: 145, bp_diastolic: 92, date: '2025-05-05T12:00:00Z' }, undefined),
+    ]);
+    expect(readings.map(brief)).toEqual([
+      ['2025-05-05T12:00:00.000', 'before', '145/92'],
+      ['2025-05-06T08:00:00.000', 'before', '150/95'],
+      ['2025-05-06T08:40:00.000', 'after', '140/90'],
+    ]);
+    expect(readings[2]).toMatchObject({
+      therapyType: 'Terapi Non Farmakologis',
+      subCategory: 'Yoga',
+      sessionId: 2,
+      assessmentId: 22,
+      notes: 'lega',
+    });
+    expect(skipped).toBe(0);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['no time', { systolic: 120, diastolic: 80 }],
+    ['unparseable time', { systolic: 120, diastolic: 80, measurement_date: 'kemarin' }],
+    // Only the first present date key counts, as in History.
+    ['unparseable first key', { systolic: 120, diastolic: 80, measurement_date: 'x', date: '2025-05-05' }],
+    ['fractional systolic', { systolic: 120.5, diastolic: 80, date: '2025-05-05' }],
+    ['text diastolic', { systolic: 120, diastolic: 'delapan', date: '2025-05-05' }],
+    ['missing diastolic', { systolic: 120, date: '2025-05-05' }],
+  ])('leaves out and counts a reading with %s', (_, assessment) => {
+    const result = readingsFromSessions([
+      yoga(1, assessment, { systolic: 118, diastolic: 76, date: '2025-05-05' }),
+    ]);
+    expect(result.readings.map((r) => r.kind)).toEqual(['after']);
+    expect(result.skipped).toBe(1);
+  });
+
+  it('finds an assessment named by id in another session, and takes the catalogue type', () => {
+    const { readings } = readingsFromSessions(
+      [
+        {
+          id: 1,
+          category_id: 3,
+          before_assessment_id: 9,
+          after_assessment: { id: 10, systolic: 130, diastolic: 85, date: '2025-05-02' },
+        },
+        { id: 2, before_assessment: { id: 9, systolic: 140, diastolic: 88, date: '2025-05-01' } },
+        'not a session',
+      ],
+      undefined,
+      [{ id: 3, type: 'farmakologis', name: 'Obat' }],
+    );
+    expect(readings.map((r) => [r.sessionId, r.kind, r.therapyType, r.sessionIndex])).toEqual([
+      [1, 'before', 'Terapi Farmakologis', 0],
+      [2, 'before', '', 1],
+      [1, 'after', 'Terapi Farmakologis', 0],
+    ]);
+  });
+
+  describe('the latest assessment', () => {
+    const sessions = [
+      yoga(
+        1,
+        { id: 11, systolic: 150, diastolic: 95, measurement_date: '2025-05-05T08:00:00+07:00' },
+        undefined,
+      ),
+    ];
+    it.each<[string, JsonMap, number]>([
+      ['same id', { id: 11, systolic: 150, diastolic: 95, measurement_date: '2025-05-05T01:00:00.000Z' }, 1],
+      // The normalised latest is rewritten in UTC: the same instant is the same measurement.
+      [
+        'same values and instant',
+        { systolic: 150, diastolic: 95, measurement_date: '2025-05-05T01:00:00.000Z' },
+        1,
+      ],
+      [
+        'another measurement',
+        { id: 12, systolic: 150, diastolic: 95, measurement_date: '2025-05-06T07:00:00.000' },
+        2,
+      ],
+      [
+        'same values, other time',
+        { systolic: 150, diastolic: 95, measurement_date: '2025-05-05T08:00:00.000Z' },
+        2,
+      ],
+    ])('%s', (_, latest, count) => {
+      expect(readingsFromSessions(sessions, latest).readings).toHaveLength(count);
+    });
+
+    it('is a before reading unless it says after, with no therapy', () => {
+      const plain = readingsFromSessions([], {
+        systolic: 130,
+        diastolic: 85,
+        measurement_date: '2025-05-06T07:00:00',
+      });
+      const after = readingsFromSessions([], {
+        systolic: 130,
+        diastolic: 85,
+        measurement_date: '2025-05-06T07:00:00',
+        assessment_type: 'after',
+        session_id: 4,
+      });
+      expect(plain.readings[0]).toMatchObject({ kind: 'before', therapyType: '', subCategory: '' });
+      expect(after.readings[0]).toMatchObject({ kind: 'after', sessionId: 4 });
+      expect(after.readings[0].sessionIndex).toBeUndefined();
+    });
+
+    it('counts an unusable latest as skipped', () => {
+      expect(readingsFromSessions([], { systolic: 130, diastolic: 85, measurement_date: '-' }).skipped).toBe(
+        1,
+      );
+    });
+  });
+});
