@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { parseDt } from '../../records/dates';
+import { parseDt, wallClockMs } from '../../records/dates';
 import { buildReadingsCsv, CSV_HEADER } from './csvReport';
 import type { ReportReading } from './reportData';
 
-const reading = (over: Partial<ReportReading> = {}): ReportReading => ({
-  time: parseDt('2025-05-05T07:05:00')!,
+const reading = ({
+  time = parseDt('2025-05-05T07:05:00')!,
+  ...over
+}: Partial<ReportReading> = {}): ReportReading => ({
+  time,
+  at: wallClockMs(time),
   systolic: 132,
   diastolic: 86,
   kind: 'before',

@@ -35,7 +35,7 @@ function row(reading: ReportReading): (string | number)[] {
     KIND_LABELS[reading.kind],
     reading.therapyType,
     reading.subCategory,
-    reading.notes,
+    reading.notes ?? '',
   ];
 }
 

@@ -28,10 +28,10 @@ export function drawTrendChart(pen: PdfPen, readings: readonly ReportReading[]):
   const low = Math.min(60, ...readings.map((r) => Math.floor(r.diastolic / 20) * 20));
   const high = Math.max(160, ...readings.map((r) => Math.ceil(r.systolic / 20) * 20));
   const yOf = (v: number) => bottom + ((v - low) / (high - low)) * PLOT_HEIGHT;
-  const first = readings[0].time.epochMs;
-  const span = readings[readings.length - 1].time.epochMs - first;
+  const first = readings[0].at;
+  const span = readings[readings.length - 1].at - first;
   const xOf = (r: ReportReading) =>
-    span > 0 ? PLOT_LEFT + ((r.time.epochMs - first) / span) * PLOT_WIDTH : PLOT_LEFT + PLOT_WIDTH / 2;
+    span > 0 ? PLOT_LEFT + ((r.at - first) / span) * PLOT_WIDTH : PLOT_LEFT + PLOT_WIDTH / 2;
 
   for (let v = low; v <= high; v += 20) {
     page.drawLine({

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { formatDt } from '../../records/dates';
+import { formatDt, parseDt, wallClockMs } from '../../records/dates';
+import type { Reading } from '../trends/readings';
 import { buildReportPdf, FOOTER_TEXT } from './pdfReport';
 import { EMPTY_PERIOD_TEXT } from './reportData';
 import { sampleReadings, sampleReport } from './reportFixture.testkit';
@@ -48,36 +49,80 @@ describe('doctor report PDF', () => {
   });
 
   it('prints header, summary, therapy effect and medications in Indonesian', async () => {
-    const [first, ...rest] = pagesOf(await buildReportPdf(sampleReport(sampleReadings(6))));
-    const text = [first, ...rest].join('\n');
+    const at = (text: string) => ({ time: parseDt(text)!, at: wallClockMs(parseDt(text)!) });
+    const common = { therapyType: 'Terapi Non Farmakologis' } as const;
+    const readings: Reading[] = [
+      {
+        ...at('2025-05-01T07:00:00'),
+        ...common,
+        systolic: 140,
+        diastolic: 90,
+        kind: 'before',
+        subCategory: 'Yoga',
+        sessionIndex: 0,
+      },
+      {
+        ...at('2025-05-01T07:40:00'),
+        ...common,
+        systolic: 130,
+        diastolic: 84,
+        kind: 'after',
+        subCategory: 'Yoga',
+        sessionIndex: 0,
+      },
+      {
+        ...at('2025-05-01T19:00:00'),
+        ...common,
+        systolic: 136,
+        diastolic: 88,
+        kind: 'before',
+        subCategory: 'Pijat',
+        sessionIndex: 1,
+      },
+      {
+        ...at('2025-05-01T19:30:00'),
+        ...common,
+        systolic: 132,
+        diastolic: 86,
+        kind: 'after',
+        subCategory: 'Pijat',
+        sessionIndex: 1,
+      },
+    ];
+    const pages = pagesOf(await buildReportPdf(sampleReport(readings)));
+    const text = pages.join('\n');
     for (const expected of [
       'Laporan Tekanan Darah',
       'Sari Wulandari',
       '17/08/1965',
       'sari@contoh.id',
       '01 Jun 2025, 09:30',
-      '90 hari terakhir (01 Jan 2025 - 02 Jan 2025)',
+      '90 hari terakhir (01 Mei 2025 - 01 Mei 2025)',
       'Jumlah pengukuran',
-      '128/82 mmHg (Meningkat)',
-      '131/84 mmHg (Hipertensi 1)',
+      '135/87 mmHg (Hipertensi 1)', // mean, and the morning mean
+      '134/87 mmHg (Hipertensi 1)', // evening
+      '130/84 mmHg, 01 Mei 2025, 07:40', // lowest
+      '140/90 mmHg, 01 Mei 2025, 07:00', // highest
       'Grafik tren',
       'Efek terapi per sub-kategori',
-      '134/86 mmHg',
-      '-8/-5',
-      '+1/0',
       'Amlodipine',
       '08.00 (Pagi), 20.00 (Malam)',
       '10 Januari 2025',
       'Selamanya',
-      `Halaman 1 dari ${rest.length + 1}`,
+      `Halaman 1 dari ${pages.length}`,
     ]) {
       expect(text).toContain(expected);
     }
+    // Largest fall first; one session each is too few to call it an effect.
+    expect(text).toMatch(
+      /Yoga\s+1\s+-10 mmHg\s+-6 mmHg\s+Sesi masih sedikit\s+Pijat\s+1\s+-4 mmHg\s+-2 mmHg\s+Sesi masih sedikit/,
+    );
+    expect(text).not.toContain('Captopril'); // inactive
   });
 
   it('keeps markup as text and maps or drops what the fonts cannot print', async () => {
-    const readings = sampleReadings(2);
-    readings[0].notes = '<b>x</b> sistolik ≥ 140 😀';
+    const [first, second] = sampleReadings(2);
+    const readings = [{ ...first, notes: '<b>x</b> sistolik ≥ 140 😀' }, second];
     const bytes = await buildReportPdf(
       sampleReport(readings, {
         patient: { name: 'Ṣiti “Nur” 🌸', birthDate: '01/02/1970', email: 'a@b.id' },

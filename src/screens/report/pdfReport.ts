@@ -7,25 +7,23 @@ import { endDateText, startDateText } from '../medication/medicationView';
 import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
-import {
-  EMPTY_PERIOD_TEXT,
-  KIND_LABELS,
-  PERIOD_LABELS,
-  type MeanReading,
-  type ReportData,
-  type ReportReading,
-} from './reportData';
+import { EFFECT_MIN_SESSIONS, TREND_RANGES, type MeanReading } from '../trends/trendStats';
+import { EMPTY_PERIOD_TEXT, KIND_LABELS, type ReportData, type ReportReading } from './reportData';
 
 export const FOOTER_TEXT = 'Dibuat oleh aplikasi Kalvira dari data yang dicatat pasien. Bukan diagnosis.';
 
 const when = (v: DateTimeValue) => formatDt(v, 'dd MMM yyyy, HH:mm');
 const pair = (r: { systolic: number; diastolic: number }) => `${r.systolic}/${r.diastolic} mmHg`;
-const mean = (m: MeanReading | undefined) => (m ? `${pair(m)} (${m.category})` : '-');
+const mean = (m: MeanReading | undefined) => (m ? `${pair(m)} (${m.category.label})` : '-');
+const changeFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1, signDisplay: 'exceptZero' });
 const extreme = (r: ReportReading) => `${pair(r)}, ${when(r.time)}`;
 
 function periodText(data: ReportData): string {
   const { readings } = data;
-  const label = data.period === 'all' ? 'Semua data' : `${PERIOD_LABELS[data.period]} terakhir`;
+  const label =
+    data.period === 'all'
+      ? 'Semua data'
+      : `${TREND_RANGES.find((r) => r.range === data.period)?.label ?? ''} terakhir`;
   if (readings.length === 0) return label;
   return `${label} (${when(readings[0].time).split(',')[0]} - ${when(readings[readings.length - 1].time).split(',')[0]})`;
 }
@@ -69,7 +67,7 @@ function drawSummary(pen: PdfPen, data: ReportData): void {
     return;
   }
   const cells: [string, string][] = [
-    ['Jumlah pengukuran', String(s.count)],
+    ['Jumlah pengukuran', String(s.mean.count)],
     ['Rata-rata', mean(s.mean)],
     ['Rata-rata pagi', mean(s.morning)],
     ['Rata-rata malam', mean(s.evening)],
@@ -106,35 +104,45 @@ function drawReadings(pen: PdfPen, readings: readonly ReportReading[]): void {
       classifyBloodPressure(r.systolic, r.diastolic).label,
       KIND_LABELS[r.kind],
       [r.therapyType, r.subCategory].filter((t) => t !== '').join(' - ') || '-',
-      r.notes,
+      r.notes ?? '',
     ]),
   );
 }
 
 function drawEffects(pen: PdfPen, data: ReportData): void {
   pen.heading('Efek terapi per sub-kategori');
+  pen.y -= 10;
+  pen.text(
+    'Rata-rata selisih sesudah dikurangi sebelum per sesi; negatif berarti tekanan turun.',
+    MARGIN,
+    pen.y,
+    {
+      size: 8,
+      color: MUTED,
+    },
+  );
+  pen.y -= 6;
   if (data.effects.length === 0) {
     pen.y -= 12;
     pen.text('Belum ada sesi dengan pengukuran sebelum dan sesudah.', MARGIN, pen.y, { color: MUTED });
     pen.y -= 6;
     return;
   }
-  const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
   drawTable(
     pen,
     [
-      { title: 'Sub-kategori', width: CONTENT_WIDTH - 330 },
+      { title: 'Sub-kategori', width: CONTENT_WIDTH - 365 },
       { title: 'Sesi', width: 40, align: 'right' },
-      { title: 'Rata-rata sebelum', width: 100, align: 'right' },
-      { title: 'Rata-rata sesudah', width: 100, align: 'right' },
-      { title: 'Perubahan', width: 90, align: 'right' },
+      { title: 'Perubahan sistolik', width: 105, align: 'right' },
+      { title: 'Perubahan diastolik', width: 105, align: 'right' },
+      { title: 'Keterangan', width: 115 },
     ],
     data.effects.map((e) => [
-      e.subCategory || '-',
+      e.name,
       String(e.sessions),
-      pair(e.before),
-      pair(e.after),
-      `${signed(e.after.systolic - e.before.systolic)}/${signed(e.after.diastolic - e.before.diastolic)}`,
+      `${changeFormat.format(e.systolicChange)} mmHg`,
+      `${changeFormat.format(e.diastolicChange)} mmHg`,
+      e.sessions < EFFECT_MIN_SESSIONS ? 'Sesi masih sedikit' : '',
     ]),
   );
 }

@@ -1,35 +1,20 @@
-// What a doctor report shows, already derived: the writers only lay it out.
+// What a doctor report shows, already derived from the trend readings: the writers only lay it out.
 import type { DateTimeValue } from '../../records/dates';
+import type { Reading } from '../trends/readings';
+import type { EffectRow, MeanReading, TrendRange } from '../trends/trendStats';
 
-export type ReportPeriod = 'days30' | 'days90' | 'all';
+export type ReportPeriod = Extract<TrendRange, '30d' | '90d' | 'all'>;
 
-export type ReportReading = {
-  time: DateTimeValue;
-  systolic: number;
-  diastolic: number;
-  kind: 'before' | 'after';
-  /** Category type of the session, e.g. "Terapi Non Farmakologis"; "" when unknown. */
-  therapyType: string;
-  subCategory: string;
-  notes: string;
-};
+export const REPORT_PERIODS: readonly ReportPeriod[] = ['30d', '90d', 'all'];
 
-export type MeanReading = { systolic: number; diastolic: number; category: string };
+export type ReportReading = Reading;
 
 export type ReportSummary = {
-  count: number;
   mean: MeanReading;
   morning: MeanReading | undefined;
   evening: MeanReading | undefined;
-  lowest: ReportReading;
-  highest: ReportReading;
-};
-
-export type TherapyEffectRow = {
-  subCategory: string;
-  sessions: number;
-  before: { systolic: number; diastolic: number };
-  after: { systolic: number; diastolic: number };
+  lowest: Reading;
+  highest: Reading;
 };
 
 export type ReportMedication = {
@@ -46,19 +31,13 @@ export type ReportData = {
   madeAt: DateTimeValue;
   period: ReportPeriod;
   /** Oldest first. */
-  readings: ReportReading[];
+  readings: readonly Reading[];
   /** Undefined when the period holds no reading. */
   summary: ReportSummary | undefined;
-  effects: TherapyEffectRow[];
-  medications: ReportMedication[];
+  effects: readonly EffectRow[];
+  medications: readonly ReportMedication[];
 };
 
-export const PERIOD_LABELS: Record<ReportPeriod, string> = {
-  days30: '30 hari',
-  days90: '90 hari',
-  all: 'Semua',
-};
-
-export const KIND_LABELS: Record<ReportReading['kind'], string> = { before: 'Sebelum', after: 'Sesudah' };
+export const KIND_LABELS: Record<Reading['kind'], string> = { before: 'Sebelum', after: 'Sesudah' };
 
 export const EMPTY_PERIOD_TEXT = 'Belum ada pengukuran pada periode ini';
