@@ -1,5 +1,5 @@
 // In-memory platform services for tests, with handles to inspect and drive them.
-import type { AppVersionInfo, LifecycleState, NotificationChannel, Platform } from './types';
+import type { AppVersionInfo, LifecycleState, NotificationChannel, Platform, ShareableFile } from './types';
 
 type BackHandler = { priority: number; order: number; handler: (processNext: () => void) => void };
 
@@ -30,6 +30,10 @@ export type MemoryPlatform = Platform & {
   pressBack(): void;
   exitCount: number;
   openedUrls: string[];
+  /** Files handed to the share sheet or download, in order. */
+  sharedFiles: ShareableFile[];
+  /** When set, the next shares fail with this error. */
+  shareFailure: Error | undefined;
   logLines: string[];
   versionInfo: AppVersionInfo | Error;
   /** A fixed time for clock.now(); undefined follows Date.now() (and so Vitest's fake timers). */
@@ -68,6 +72,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     pushState,
     exitCount: 0,
     openedUrls: [],
+    sharedFiles: [],
+    shareFailure: undefined,
     logLines: [],
     versionInfo: { name: 'Kalvira', version: '1.0.0', build: '1' },
 
@@ -138,6 +144,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     debugLog: { log: (line) => void platform.logLines.push(line) },
     statusBar: { useLightIcons: async () => undefined },
+    fileSharer: {
+      async share(file) {
+        if (platform.shareFailure) throw platform.shareFailure;
+        platform.sharedFiles.push(file);
+      },
+    },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },
 
     emitTokenRefresh: (token) => refreshListeners.forEach((l) => l(token)),

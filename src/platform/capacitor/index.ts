@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { createCapacitorAppVersion } from './appVersion';
 import { createCapacitorBackButton } from './backButton';
+import { createCapacitorFileSharer } from './fileSharer';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
@@ -21,6 +22,7 @@ export function createCapacitorPlatform(): Platform {
     backButton: createCapacitorBackButton(debugLog.log),
     debugLog,
     statusBar: createCapacitorStatusBar(),
+    fileSharer: createCapacitorFileSharer(),
     clock: { now: () => new Date() },
   };
 }
