@@ -1,59 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import type { FileSharer, ShareableFile } from '../types';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode's argument list short for files of several megabytes.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-// Android's share plugin rejects with "Share canceled" when the sheet is closed without a choice.
-const isCancel = (e: unknown) => e instanceof Error && /cancel/i.test(e.message);
-
-async function shareOnDevice(file: ShareableFile): Promise<void> {
-  // Both plugins load with the first report, not with the app.
-  const [{ Directory, Filesystem }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
-  const target = { path: file.name, directory: Directory.Cache };
-  const { uri } = await Filesystem.writeFile({ ...target, data: base64Of(file.bytes) });
-  try {
-    await Share.share({ title: file.name, files: [uri], dialogTitle: 'Bagikan laporan' });
-  } catch (e) {
-    if (!isCancel(e)) throw e;
-  } finally {
-    // A health report does not stay behind in the cache.
-    await Filesystem.deleteFile(target).catch(() => undefined);
-  }
-}
-
-/** How long the download keeps its address: the browser has read the file long before. */
-const REVOKE_AFTER_MS = 10_000;
-
-function download(file: ShareableFile): void {
-  const url = URL.createObjectURL(new Blob([file.bytes.slice()], { type: file.mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-  }
-}
+import type { FileSharer } from '../types';
 
 export function createCapacitorFileSharer(): FileSharer {
   return {
-    async share(file) {
-      if (Capacitor.isNativePlatform()) await shareOnDevice(file);
-      else download(file);
-    },
+    // The plugins and the download code load with the first report, not with the app.
+    share: async (file) => (await import('./shareFile')).shareFile(file),
   };
 }
