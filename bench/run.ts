@@ -11,6 +11,7 @@ import { entryClosure, gzipBytes, manifestPath } from './bundle';
 import { runJourney, warmCatalogueRequests, MODULE, SUB_CATEGORY, type JourneySample } from './journey';
 import { measureHistory, measureHome } from './lists';
 import { buildApp, hasBuild, machine, scratchDir } from './machine';
+import { measureReport } from './reportFiles';
 import { summarise, table, type FigureDef, type FigureResult } from './report';
 import type { PhaseCheck } from './requests';
 import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
@@ -94,6 +95,18 @@ const F = {
     key: 'home4x.longestTaskMs',
     label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+  },
+  reportPdf: {
+    key: 'report.pdfMs',
+    label: 'report 2,000 sessions: tap -> PDF download',
+    unit: 'ms',
+    max: 2000,
+  },
+  reportCsv: {
+    key: 'report.csvMs',
+    label: 'report 2,000 sessions: tap -> CSV download',
+    unit: 'ms',
+    max: 200,
   },
   requests: { key: 'requests.total', label: 'journey: API requests sent', unit: '' },
   deviations: {
@@ -245,6 +258,13 @@ async function main() {
     );
     add(F.home4, home4, (h) => h.answerToContentMs);
     add(F.homeTask4, home4, (h) => h.longestTaskMs);
+
+    const reports = await repeat('report', () => measureReport(browser, stand, demo, historyAnswers, 1));
+    add(F.reportPdf, reports, (r) => r.pdfMs);
+    add(F.reportCsv, reports, (r) => r.csvMs);
+    notes.push(
+      `report: ${reports[0].readings} readings, PDF ${(reports[0].pdfBytes / 1024).toFixed(0)} KB; the PDF time includes loading its writer`,
+    );
 
     const journeys = await repeat('journey', async () =>
       runJourney(browser, stand, await patientWithReading(stand, journeyModule)),

@@ -29,7 +29,8 @@ export function ReportScreen() {
   const create = (format: ReportFormat) =>
     exclusive(async () => {
       const platform = getPlatform();
-      const close = await showProgress();
+      // The dialog animates in while the work already runs.
+      const progress = showProgress().catch(() => undefined);
       try {
         await makeReport(
           () => loadReportSources(api, () => platform.clock.now()),
@@ -47,7 +48,9 @@ export function ReportScreen() {
           });
         }
       } finally {
-        await close();
+        await (
+          await progress
+        )?.();
       }
     });
 
