@@ -11,6 +11,7 @@ import { entryClosure, gzipBytes, manifestPath } from './bundle';
 import { runJourney, warmCatalogueRequests, MODULE, SUB_CATEGORY, type JourneySample } from './journey';
 import { measureHistory, measureHome } from './lists';
 import { buildApp, hasBuild, machine, scratchDir } from './machine';
+import { measureReport } from './reportFiles';
 import { summarise, table, type FigureDef, type FigureResult } from './report';
 import type { PhaseCheck } from './requests';
 import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
@@ -131,6 +132,18 @@ const F = {
     max: 40,
   },
   trendsLibrary: { key: 'bundle.trendsChartGzipKB', label: 'chart library chunk, gzip', unit: 'KB' },
+  reportPdf: {
+    key: 'report.pdfMs',
+    label: 'report 2,000 sessions: tap -> PDF download',
+    unit: 'ms',
+    max: 2000,
+  },
+  reportCsv: {
+    key: 'report.csvMs',
+    label: 'report 2,000 sessions: tap -> CSV download',
+    unit: 'ms',
+    max: 200,
+  },
   requests: { key: 'requests.total', label: 'journey: API requests sent', unit: '' },
   deviations: {
     key: 'requests.unexpectedOrMissing',
@@ -301,6 +314,12 @@ async function main() {
       add(F.trendsPage, [chunks], (c) => c.page);
       add(F.trendsLibrary, [chunks], (c) => c.chart);
     }
+    const reports = await repeat('report', () => measureReport(browser, stand, demo, historyAnswers, 1));
+    add(F.reportPdf, reports, (r) => r.pdfMs);
+    add(F.reportCsv, reports, (r) => r.csvMs);
+    notes.push(
+      `report: ${reports[0].readings} readings, PDF ${(reports[0].pdfBytes / 1024).toFixed(0)} KB; the PDF time includes loading its writer`,
+    );
 
     const journeys = await repeat('journey', async () =>
       runJourney(browser, stand, await patientWithReading(stand, journeyModule)),

@@ -9,6 +9,7 @@ import type {
   ReminderNotification,
   ReminderPermission,
   ReminderSetup,
+  ShareableFile,
 } from './types';
 
 type BackHandler = { priority: number; order: number; handler: (processNext: () => void) => void };
@@ -58,6 +59,10 @@ export type MemoryPlatform = Platform & {
   pressBack(): void;
   exitCount: number;
   openedUrls: string[];
+  /** Files handed to the share sheet or download, in order. */
+  sharedFiles: ShareableFile[];
+  /** When set, the next shares fail with this error. */
+  shareFailure: Error | undefined;
   logLines: string[];
   versionInfo: AppVersionInfo | Error;
   /** A fixed time for clock.now(); undefined follows Date.now() (and so Vitest's fake timers). */
@@ -111,6 +116,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     remindersState,
     exitCount: 0,
     openedUrls: [],
+    sharedFiles: [],
+    shareFailure: undefined,
     logLines: [],
     versionInfo: { name: 'Kalvira', version: '1.0.0', build: '1' },
 
@@ -214,6 +221,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     debugLog: { log: (line) => void platform.logLines.push(line) },
     statusBar: { useLightIcons: async () => undefined },
+    fileSharer: {
+      async share(file) {
+        if (platform.shareFailure) throw platform.shareFailure;
+        platform.sharedFiles.push(file);
+      },
+    },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },
 
     emitReminderAction: (action) => actionListeners.forEach((l) => l(action)),

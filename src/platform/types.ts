@@ -108,6 +108,17 @@ export type LocalReminders = {
   openSettings: (() => Promise<void>) | undefined;
 };
 
+export type ShareableFile = { name: string; mimeType: string; bytes: Uint8Array };
+
+export type FileSharer = {
+  /**
+   * Hands a file made on the phone to the patient: on the device through the system share sheet
+   * (from the app's cache, removed afterwards), on the web as a download. Nothing is uploaded.
+   * A share sheet closed without choosing an app is not a failure.
+   */
+  share(file: ShareableFile): Promise<void>;
+};
+
 export type Clock = {
   now(): Date;
 };
@@ -123,5 +134,6 @@ export type Platform = {
   debugLog: DebugLog;
   statusBar: StatusBar;
   reminders: LocalReminders;
+  fileSharer: FileSharer;
   clock: Clock;
 };

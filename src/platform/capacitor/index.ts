@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { createCapacitorAppVersion } from './appVersion';
 import { createCapacitorBackButton } from './backButton';
+import { createCapacitorFileSharer } from './fileSharer';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
@@ -23,6 +24,7 @@ export function createCapacitorPlatform(): Platform {
     debugLog,
     statusBar: createCapacitorStatusBar(),
     reminders: createCapacitorReminders(),
+    fileSharer: createCapacitorFileSharer(),
     clock: { now: () => new Date() },
   };
 }

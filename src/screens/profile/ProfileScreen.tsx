@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import descriptionIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import chevronRightIcon from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import editIcon from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
@@ -17,6 +18,7 @@ import { confirmDialog } from '../../navigation/confirmDialog';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { HistoryScreen } from '../history/HistoryScreen';
+import { openDoctorReport } from '../report/openDoctorReport';
 import { countActiveMedications, countCompletedTherapies } from './profileCounters';
 import './profile.css';
 
@@ -27,6 +29,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/kalvira_logo.png`;
 const PURPLE = '#8e24aa';
 const BLUE = '#2d72ff';
 const AMBER = '#f59e0b';
+const TEAL = '#00897b';
 
 function buildStatCard(icon: string, loading: boolean, label: string, value: string) {
   return (
@@ -152,6 +155,13 @@ export function ProfileScreen() {
       () => void exclusive(() => nav.push(() => <HistoryScreen standalone />)),
       'Lihat semua history terapi Anda',
       'Riwayat Terapi',
+    ],
+    [
+      descriptionIcon,
+      TEAL,
+      () => void exclusive(openDoctorReport),
+      'PDF atau CSV untuk dibawa ke dokter',
+      'Laporan untuk Dokter',
     ],
     [infoIcon, BLUE, () => void exclusive(openAbout), 'Versi app & kebijakan privasi', 'Tentang Aplikasi'],
   ];

@@ -1,0 +1,109 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import csvIcon from '@material-symbols/svg-400/outlined/csv.svg?raw';
+import descriptionIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
+import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
+import pdfIcon from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
+import { useState } from 'react';
+import { useExclusive } from '../../hooks/useExclusive';
+import { useMounted } from '../../hooks/useMounted';
+import { svgIcon } from '../../icons/svgIcon';
+import { showProgress } from '../../navigation/progressDialog';
+import { showToast } from '../../navigation/toast';
+import { getPlatform } from '../../platform';
+import { errorText, withoutException } from '../../services/apiError';
+import { useApi } from '../../services/useApi';
+import { PageHeader } from '../profile/controls/PageHeader';
+import { TREND_RANGES } from '../trends/trendStats';
+import { makeReport, type ReportFormat } from './makeReport';
+import { REPORT_PERIODS, type ReportPeriod } from './reportData';
+import { loadReportSources } from './reportSources';
+import './report.css';
+
+const periodLabel = (p: ReportPeriod) => TREND_RANGES.find((r) => r.range === p)?.label ?? p;
+
+export function ReportScreen() {
+  const api = useApi();
+  const mounted = useMounted();
+  const exclusive = useExclusive();
+  const [period, setPeriod] = useState<ReportPeriod>('30d');
+
+  const create = (format: ReportFormat) =>
+    exclusive(async () => {
+      const platform = getPlatform();
+      // The dialog animates in while the work already runs.
+      const progress = showProgress().catch(() => undefined);
+      try {
+        await makeReport(
+          () => loadReportSources(api, () => platform.clock.now()),
+          platform.fileSharer,
+          period,
+          format,
+        );
+      } catch (e) {
+        if (mounted.current) {
+          void showToast({
+            message: `Gagal membuat laporan: ${withoutException(errorText(e))}`,
+            color: 'danger',
+            duration: 3000,
+            dismissPrevious: true,
+          });
+        }
+      } finally {
+        await (
+          await progress
+        )?.();
+      }
+    });
+
+  return (
+    <>
+      <PageHeader title="Laporan untuk Dokter" />
+      <IonContent className="kv-report">
+        <div className="kv-report-card">
+          <IonIcon className="kv-report-hero" icon={svgIcon(descriptionIcon)} aria-hidden="true" />
+          <p>
+            Bawa catatan tekanan darah Anda ke dokter: daftar pengukuran, rata-rata, grafik tren, efek terapi
+            dan obat aktif.
+          </p>
+        </div>
+
+        <h2 className="kv-report-label" id="kv-report-period">
+          Periode
+        </h2>
+        {/* Plain buttons: Ionic's segment would land in the first bundle, shared with every page. */}
+        <div className="kv-report-periods" role="radiogroup" aria-labelledby="kv-report-period">
+          {REPORT_PERIODS.map((p) => (
+            <button
+              key={p}
+              type="button"
+              role="radio"
+              aria-checked={p === period}
+              className="kv-report-period"
+              onClick={() => setPeriod(p)}
+            >
+              {periodLabel(p)}
+            </button>
+          ))}
+        </div>
+
+        <div className="kv-report-actions">
+          <IonButton expand="block" onClick={() => void create('pdf')}>
+            <IonIcon slot="start" icon={svgIcon(pdfIcon)} aria-hidden="true" />
+            Buat PDF
+          </IonButton>
+          <IonButton expand="block" fill="outline" onClick={() => void create('csv')}>
+            <IonIcon slot="start" icon={svgIcon(csvIcon)} aria-hidden="true" />
+            Buat CSV
+          </IonButton>
+        </div>
+
+        <p className="kv-report-note">
+          <IonIcon icon={svgIcon(lockIcon)} aria-hidden="true" />
+          <span>
+            File dibuat di ponsel ini dan dibagikan lewat aplikasi pilihan Anda. Tidak ada data yang diunggah.
+          </span>
+        </p>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { parseDt, wallClockMs } from '../../records/dates';
+import { buildReadingsCsv, CSV_HEADER } from './csvReport';
+import type { ReportReading } from './reportData';
+
+const reading = ({
+  time = parseDt('2025-05-05T07:05:00')!,
+  ...over
+}: Partial<ReportReading> = {}): ReportReading => ({
+  time,
+  at: wallClockMs(time),
+  systolic: 132,
+  diastolic: 86,
+  kind: 'before',
+  therapyType: 'Terapi Non Farmakologis',
+  subCategory: 'Yoga',
+  notes: '',
+  ...over,
+});
+
+/** A small RFC 4180 reader, so the tests check what a spreadsheet would get back. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let field = '';
+  let fields: string[] = [];
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      fields.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      fields.push(field);
+      rows.push(fields);
+      fields = [];
+      field = '';
+      i++;
+    } else field += c;
+  }
+  expect(field + fields.join('')).toBe(''); // the text ends with a complete row
+  return rows;
+}
+
+describe('readings CSV', () => {
+  it('starts with a BOM and ends every row, the last too, with CRLF', () => {
+    const csv = buildReadingsCsv([reading(), reading({ kind: 'after' })]);
+    expect(csv.startsWith('\uFEFFTanggal,')).toBe(true);
+    expect(csv.endsWith('\r\n')).toBe(true);
+    expect(csv.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(parseCsv(csv.slice(1))).toHaveLength(3);
+  });
+
+  it('writes the columns in order, one row per reading', () => {
+    const rows = parseCsv(
+      buildReadingsCsv([
+        reading(),
+        reading({
+          time: parseDt('2025-12-31T21:40:00Z')!,
+          systolic: 145,
+          diastolic: 92,
+          kind: 'after',
+          therapyType: 'Terapi Farmakologis',
+          subCategory: 'Obat ACE',
+          notes: 'lega',
+        }),
+      ]).slice(1),
+    );
+    expect(rows[0]).toEqual([
+      'Tanggal',
+      'Jam',
+      'Sistolik (mmHg)',
+      'Diastolik (mmHg)',
+      'Kategori',
+      'Pengukuran',
+      'Jenis Terapi',
+      'Sub-kategori',
+      'Catatan',
+    ]);
+    expect(rows[1]).toEqual([
+      '2025-05-05',
+      '07:05',
+      '132',
+      '86',
+      'Hipertensi 1',
+      'Sebelum',
+      'Terapi Non Farmakologis',
+      'Yoga',
+      '',
+    ]);
+    // A UTC time keeps its own fields, like everywhere in the app.
+    expect(rows[2]).toEqual([
+      '2025-12-31',
+      '21:40',
+      '145',
+      '92',
+      'Hipertensi 2',
+      'Sesudah',
+      'Terapi Farmakologis',
+      'Obat ACE',
+      'lega',
+    ]);
+  });
+
+  it.each([
+    ['a comma', 'pusing, lalu tidur', '"pusing, lalu tidur"', 'pusing, lalu tidur'],
+    ['quotes', 'kata dokter "cukup"', '"kata dokter ""cukup"""', 'kata dokter "cukup"'],
+    ['a line break', 'baris 1\nbaris 2', '"baris 1\nbaris 2"', 'baris 1\nbaris 2'],
+    ['a CRLF', 'baris 1\r\nbaris 2', '"baris 1\r\nbaris 2"', 'baris 1\r\nbaris 2'],
+    ['markup', '<b>x</b>', '<b>x</b>', '<b>x</b>'],
+    ['a formula', '=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`, `'=HYPERLINK("http://x")`],
+    ['plain text', 'Terasa rileks', 'Terasa rileks', 'Terasa rileks'],
+  ])('writes notes with %s as needed and reads them back', (_, notes, written, readBack) => {
+    const csv = buildReadingsCsv([reading({ notes })]);
+    expect(csv.endsWith(`,${written}\r\n`)).toBe(true);
+    const back = parseCsv(csv.slice(1))[1];
+    expect(back).toHaveLength(CSV_HEADER.length);
+    expect(back[8]).toBe(readBack);
+  });
+
+  it('quotes therapy names too and holds only the header for an empty period', () => {
+    const rows = parseCsv(buildReadingsCsv([reading({ subCategory: 'Pijat, Akupresur' })]).slice(1));
+    expect(rows[1][7]).toBe('Pijat, Akupresur');
+    expect(buildReadingsCsv([])).toBe(`\uFEFF${CSV_HEADER.join(',')}\r\n`);
+  });
+});

@@ -1,0 +1,38 @@
+// One tap's work: read, derive, write the file and hand it over. The PDF writer (and pdf-lib with
+// it) loads here, on the first PDF, never with the app.
+import type { FileSharer, ShareableFile } from '../../platform/types';
+import { buildReadingsCsv } from './csvReport';
+import { buildReportData, type ReportSources } from './buildReportData';
+import type { ReportPeriod } from './reportData';
+
+export type ReportFormat = 'pdf' | 'csv';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function reportFileName(format: ReportFormat, made: Date): string {
+  const day = `${made.getFullYear()}-${pad(made.getMonth() + 1)}-${pad(made.getDate())}`;
+  return `laporan-kalvira-${day}.${format}`;
+}
+
+export async function writeReport(
+  sources: ReportSources,
+  period: ReportPeriod,
+  format: ReportFormat,
+): Promise<ShareableFile> {
+  const data = buildReportData(sources, period);
+  const name = reportFileName(format, sources.now);
+  if (format === 'csv') {
+    return { name, mimeType: 'text/csv', bytes: new TextEncoder().encode(buildReadingsCsv(data.readings)) };
+  }
+  const { buildReportPdf } = await import('./pdfReport');
+  return { name, mimeType: 'application/pdf', bytes: await buildReportPdf(data) };
+}
+
+export async function makeReport(
+  load: () => Promise<ReportSources>,
+  sharer: FileSharer,
+  period: ReportPeriod,
+  format: ReportFormat,
+): Promise<void> {
+  await sharer.share(await writeReport(await load(), period, format));
+}

@@ -1,0 +1,24 @@
+import type { ApiClient } from '../../services/useApi';
+import { UserSession } from '../../utils/userSession';
+import { loadHistory } from '../history/loadHistory';
+import { readingsFromHistory } from '../trends/readings';
+import type { ReportSources } from './buildReportData';
+
+/** Everything a report needs, read fresh when it is made. A missing medication list fails it. */
+export async function loadReportSources(api: ApiClient, now: () => Date): Promise<ReportSources> {
+  const [vm, latest, medications, name, birthDate, email] = await Promise.all([
+    loadHistory(api),
+    // Like the trend page: the latest assessment only adds a reading, it never fails the report.
+    api.getLatestAssessment().catch(() => undefined),
+    api.getMedications(),
+    UserSession.getEffectivePatientName(),
+    UserSession.getPatientBirthDate(),
+    UserSession.getUserEmail(),
+  ]);
+  return {
+    readings: readingsFromHistory(vm, latest).readings,
+    medications,
+    patient: { name, birthDate: birthDate ?? '', email: email ?? '' },
+    now: now(),
+  };
+}
