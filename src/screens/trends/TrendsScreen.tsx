@@ -1,7 +1,9 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import monitoringIcon from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
+import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { localDateTime, wallClockMs } from '../../records/dates';
@@ -10,6 +12,7 @@ import { useApi, type ApiClient } from '../../services/useApi';
 import { HistoryErrorView } from '../history/controls/HistoryErrorView';
 import { loadHistory } from '../history/loadHistory';
 import { PageHeader } from '../profile/controls/PageHeader';
+import { openDoctorReport } from '../report/openDoctorReport';
 import { RangeControl, TableSwitch } from './RangeControl';
 import { readingsFromHistory, type Reading, type ReadingsResult } from './readings';
 import { loadChartLibrary, TrendChart } from './TrendChart';
@@ -96,6 +99,8 @@ function TrendBody({ result }: { result: ReadingsResult }) {
   const shown = useMemo(() => readingsInRange(result.readings, range, nowAt), [result, range, nowAt]);
   const enough = shown.length >= 2;
   const picked = selected === undefined ? undefined : shown[selected];
+  // One report page per tap.
+  const exclusive = useExclusive();
 
   return (
     <div className="kv-trend-body">
@@ -141,6 +146,15 @@ function TrendBody({ result }: { result: ReadingsResult }) {
           <TrendSummary readings={shown} />
         </>
       )}
+      <IonButton
+        className="kv-trend-share"
+        expand="block"
+        fill="outline"
+        onClick={() => void exclusive(openDoctorReport)}
+      >
+        <IonIcon slot="start" icon={svgIcon(shareIcon)} aria-hidden="true" />
+        Bagikan ke dokter
+      </IonButton>
       <Footnote skipped={result.skipped} />
     </div>
   );
