@@ -32,6 +32,8 @@ export type MemoryPlatform = Platform & {
   openedUrls: string[];
   logLines: string[];
   versionInfo: AppVersionInfo | Error;
+  /** What runtime.isNativeApp() answers; false (a browser) unless a test says otherwise. */
+  nativeApp: boolean;
   /** A fixed time for clock.now(); undefined follows Date.now() (and so Vitest's fake timers). */
   setNow(d: Date | undefined): void;
   advance(ms: number): void;
@@ -139,6 +141,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     debugLog: { log: (line) => void platform.logLines.push(line) },
     statusBar: { useLightIcons: async () => undefined },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },
+    nativeApp: false,
+    runtime: { isNativeApp: () => platform.nativeApp },
 
     emitTokenRefresh: (token) => refreshListeners.forEach((l) => l(token)),
     emitForegroundMessage: (message) => foreground.forEach((l) => l(message)),

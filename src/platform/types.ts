@@ -68,6 +68,11 @@ export type Clock = {
   now(): Date;
 };
 
+export type Runtime = {
+  /** True inside the Android app, false in a browser. */
+  isNativeApp(): boolean;
+};
+
 export type Platform = {
   prefs: PreferenceStore;
   secure: SecureStore;
@@ -79,4 +84,5 @@ export type Platform = {
   debugLog: DebugLog;
   statusBar: StatusBar;
   clock: Clock;
+  runtime: Runtime;
 };

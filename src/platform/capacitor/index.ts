@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
 import { createCapacitorAppVersion } from './appVersion';
 import { createCapacitorBackButton } from './backButton';
@@ -22,5 +23,6 @@ export function createCapacitorPlatform(): Platform {
     debugLog,
     statusBar: createCapacitorStatusBar(),
     clock: { now: () => new Date() },
+    runtime: { isNativeApp: () => Capacitor.isNativePlatform() },
   };
 }
