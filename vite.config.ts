@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pushEnabled } from './scripts/buildSettings';
+import { contentSecurityPolicyMeta } from './src/config/contentSecurityPolicy';
 
 const inVitest = Boolean(process.env.VITEST);
 
@@ -14,8 +15,32 @@ process.env.VITE_PUSH_ENABLED = String(pushEnabled(process.env, dirname(fileURLT
 const sideEffectFree =
   /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
 
+/**
+ * Writes the content security policy into the built index.html, with the API origin of this
+ * build. Not on the dev server: its hot reload needs an inline preamble and a websocket.
+ */
+function contentSecurityPolicy(): Plugin {
+  let apiBaseUrl: string | undefined;
+  return {
+    name: 'kalvira-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      apiBaseUrl = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_API_BASE_URL;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="UTF-8" \/>/i;
+        if (!charset.test(html))
+          throw new Error('index.html lost its charset meta: the policy goes after it');
+        return html.replace(charset, (m) => `${m}\n    ${contentSecurityPolicyMeta(apiBaseUrl)}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   resolve: inVitest ? { conditions: ['browser'] } : {},
   server: {
     host: '127.0.0.1',

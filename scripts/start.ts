@@ -1,10 +1,16 @@
 // npm start: the stand-in service and the app's dev server, wired together.
 import { createServer } from 'vite';
 import { demoFromEnv } from '../server/src/app';
-import { settingsFromEnv, startStandIn } from '../server/src/main';
+import { StartError, exitOnStartError, settingsFromEnv, startStandIn } from '../server/src/main';
 
-const settings = settingsFromEnv();
-const api = await startStandIn(settings);
+const appPort = process.env.APP_PORT ?? '5173';
+const settings = await Promise.resolve()
+  .then(() => settingsFromEnv())
+  .catch(exitOnStartError);
+// The browser reaches the API through the dev server's proxy; a page that calls it directly may
+// only do so from the dev server's own origin.
+if (!process.env.KALVIRA_CORS_ORIGINS?.trim()) settings.corsOrigins = [`http://127.0.0.1:${appPort}`];
+const api = await startStandIn(settings).catch(exitOnStartError);
 const apiOrigin = api.listeningOrigin;
 
 // vite.config.ts proxies /api and /media (the bundled demo video) to this origin.
@@ -13,8 +19,17 @@ const vite = await createServer();
 try {
   await vite.listen();
 } catch (e) {
-  await api.close();
-  throw e;
+  await Promise.allSettled([vite.close(), api.close()]);
+  // Vite words a taken port (strictPort) as "Port N is already in use".
+  const inUse =
+    e instanceof Error && /already in use|EADDRINUSE/.test(`${e.message} ${String(Reflect.get(e, 'code'))}`);
+  exitOnStartError(
+    inUse
+      ? new StartError(
+          `Port ${appPort} is already in use: set APP_PORT to a free port (e.g. APP_PORT=${Number(appPort) + 1})`,
+        )
+      : e,
+  );
 }
 
 const demo = demoFromEnv();

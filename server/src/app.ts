@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type Clock, createAuth, defaultTokenLifetimeMs } from './auth';
 import { openDatabase } from './db';
 import { answerClientError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
 import { therapyRoutes } from './routes/therapy';
+import { createLoginThrottle, defaultLoginThrottle } from './loginThrottle';
 import { isAppPage, serveApp, serveMedia } from './staticFiles';
 import { seedDatabase } from '../seed/seed';
 
@@ -21,10 +23,21 @@ export type ServerOptions = {
   bodyLimit?: number;
   /** Time a request may take to arrive in full; a stalled upload is cut off with 408. */
   requestTimeoutMs?: number;
+  /** How long a bearer token is honoured after sign-in. */
+  tokenLifetimeMs?: number;
+  /** Failed sign-ins for one e-mail within the window that lock it until the window has passed. */
+  loginThrottle?: { maxFailures: number; windowMs: number };
+  /** Browser origins allowed to call the API across origins; any other gets no CORS headers. */
+  corsOrigins?: readonly string[];
+  /** Milliseconds since the epoch; tests move it to expire tokens and throttle windows. */
+  now?: Clock;
 };
 
 export const defaultBodyLimit = 64 * 1024;
 const defaultRequestTimeoutMs = 30_000;
+
+// The dev server's own origin; the browser tests and the Android app never call across origins.
+export const defaultCorsOrigins: readonly string[] = ['http://127.0.0.1:5173'];
 
 export const defaultDemo = { email: 'demo@kalvira.app', password: 'kalvira123' };
 
@@ -53,12 +66,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installErrorHandling(app);
   // Only JSON bodies: a text body is refused instead of reaching a handler as a string.
   app.removeContentTypeParser('text/plain');
-  await app.register(cors, { origin: true });
+  await app.register(cors, { origin: [...(opts.corsOrigins ?? defaultCorsOrigins)] });
+  // Account and patient answers carry personal data and tokens: no cache on the way may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (/^\/api\/v1\/(auth|patient|device-token)(\/|\?|$)/.test(request.url)) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
 
+  const now = opts.now ?? Date.now;
+  const auth = createAuth(db, { tokenLifetimeMs: opts.tokenLifetimeMs ?? defaultTokenLifetimeMs, now });
+  const throttle = createLoginThrottle({ ...(opts.loginThrottle ?? defaultLoginThrottle), now });
   await app.register(
     async (api) => {
-      accountRoutes(api, db);
-      therapyRoutes(api, db);
+      accountRoutes(api, db, auth, throttle);
+      therapyRoutes(api, db, auth);
     },
     { prefix: '/api/v1' },
   );

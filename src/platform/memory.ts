@@ -65,6 +65,8 @@ export type MemoryPlatform = Platform & {
   shareFailure: Error | undefined;
   logLines: string[];
   versionInfo: AppVersionInfo | Error;
+  /** What runtime.isNativeApp() answers; false (a browser) unless a test says otherwise. */
+  nativeApp: boolean;
   /** A fixed time for clock.now(); undefined follows Date.now() (and so Vitest's fake timers). */
   setNow(d: Date | undefined): void;
   advance(ms: number): void;
@@ -228,6 +230,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },
+    nativeApp: false,
+    runtime: { isNativeApp: () => platform.nativeApp },
 
     emitReminderAction: (action) => actionListeners.forEach((l) => l(action)),
     emitTokenRefresh: (token) => refreshListeners.forEach((l) => l(token)),

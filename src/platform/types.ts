@@ -123,6 +123,11 @@ export type Clock = {
   now(): Date;
 };
 
+export type Runtime = {
+  /** True inside the Android app, false in a browser. */
+  isNativeApp(): boolean;
+};
+
 export type Platform = {
   prefs: PreferenceStore;
   secure: SecureStore;
@@ -136,4 +141,5 @@ export type Platform = {
   reminders: LocalReminders;
   fileSharer: FileSharer;
   clock: Clock;
+  runtime: Runtime;
 };

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken, patientOf } from '../auth';
+import type { Auth } from '../auth';
 import { calendarDate } from '../dates';
 import type { Db } from '../db';
 import { HttpError, invalid, ok } from '../http';
+import type { LoginThrottle } from '../loginThrottle';
 import { bodyOf, newPassword, optionalText, requiredEmail, requiredText } from '../input';
 import { patientProfile } from '../records';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../secrets';
@@ -15,18 +16,28 @@ const platforms = ['android', 'ios', 'web'];
 const findUserByEmail = (db: Db, email: string) =>
   db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
 
-export function accountRoutes(app: FastifyInstance, db: Db): void {
-  app.post('/auth/login', async (request) => {
+export function accountRoutes(app: FastifyInstance, db: Db, auth: Auth, throttle: LoginThrottle): void {
+  app.post('/auth/login', async (request, reply) => {
     const body = bodyOf(request.body);
     const email = body.email;
     const password = body.password;
     if (typeof email !== 'string' || email.trim() === '' || typeof password !== 'string' || password === '') {
       throw invalid('Email dan password wajib diisi');
     }
+    // Locked before the password is checked: while locked, even the right password is refused.
+    const waitMs = throttle.lockedFor(email);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      throw new HttpError(429, 'Terlalu banyak percobaan masuk, coba lagi nanti');
+    }
     const user = findUserByEmail(db, email.trim());
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) throw new HttpError(401, 'Email atau password salah');
-    const token = issueToken(db, user.id);
+    if (!user || !matches) {
+      throttle.failed(email);
+      throw new HttpError(401, 'Email atau password salah');
+    }
+    throttle.succeeded(email);
+    const token = auth.issueToken(user.id);
     return {
       success: true,
       message: 'Login berhasil',
@@ -63,7 +74,7 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.put('/auth/profile', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const body = bodyOf(request.body);
     const name = requiredText(body, 'name', 'Nama wajib diisi').trim();
     const email = requiredEmail(body);
@@ -75,19 +86,23 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
     const hash = password === undefined ? undefined : await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, userId);
-      if (hash !== undefined) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      if (hash !== undefined) {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // Whoever knew the old password is signed out everywhere except on this device.
+        auth.revokeOtherTokens(userId, request);
+      }
     })();
     return ok({ id: userId, name, email }, 'Profil akun berhasil diperbarui');
   });
 
   app.get('/patient/profile', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const profile = patientProfile(db, userId);
     return ok(profile, profile ? 'Profil pasien ditemukan' : 'Profil pasien belum diisi');
   });
 
   app.post('/patient/profile', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const body = bodyOf(request.body);
     const name = optionalText(body, 'name', 100);
     const birthText = optionalText(body, 'birth_date', 10);
@@ -127,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/device-token', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const body = bodyOf(request.body);
     const token = requiredText(body, 'token', 'Token perangkat wajib diisi').trim();
     const platform = requiredText(body, 'platform', 'Platform wajib diisi').trim().toLowerCase();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { patientOf } from '../auth';
+import type { Auth } from '../auth';
 import { calendarDate, localIso, timeSortKey } from '../dates';
 import type { Db } from '../db';
 import { HttpError, invalid, notFound, ok } from '../http';
@@ -33,16 +33,16 @@ function pressure(body: Record<string, unknown>, key: 'systolic' | 'diastolic'):
   return v;
 }
 
-export function therapyRoutes(app: FastifyInstance, db: Db): void {
+export function therapyRoutes(app: FastifyInstance, db: Db, auth: Auth): void {
   app.get('/terapi-categories', async (request) => {
-    patientOf(db, request);
+    auth.patientOf(request);
     const query = request.query as Record<string, unknown>;
     const withSubs = query.with_sub_categories === 'true' || query.with_sub_categories === '1';
     return ok(catalogue(db, withSubs), 'Kategori terapi berhasil dimuat');
   });
 
   app.get('/patient/sessions', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const status = (request.query as Record<string, unknown>).status;
     if (status !== undefined && (typeof status !== 'string' || !sessionStatuses.includes(status))) {
       throw invalid('Status sesi harus in_progress atau completed');
@@ -51,7 +51,7 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/patient/sessions', async (request, reply) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const body = bodyOf(request.body);
     const moduleId = requiredInt(body, 'module_id', 'Modul wajib dipilih');
     const dayText = requiredText(body, 'tanggal_sesi', 'Tanggal sesi wajib diisi');
@@ -72,7 +72,7 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/patient/assessments', async (request, reply) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const body = bodyOf(request.body);
     const sessionId = requiredInt(body, 'session_id', 'Sesi terapi wajib diisi');
     const type = requiredText(body, 'assessment_type', 'Jenis pengukuran wajib diisi');
@@ -118,7 +118,7 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/patient/assessments/latest', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const latest = latestAssessment(db, userId);
     return ok(
       latest ? assessmentRecord(latest) : null,
@@ -127,7 +127,7 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/patient/assessments/:id', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const id = pathId((request.params as Record<string, unknown>).id);
     const row = id === undefined ? undefined : findAssessment(db, userId, id);
     if (!row) throw notFound(assessmentMissing);
@@ -135,7 +135,7 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/patient/sessions/:id/complete', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     const sessionId = pathId((request.params as Record<string, unknown>).id);
     const body = bodyOf(request.body);
     const session =
@@ -179,7 +179,7 @@ export function therapyRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.get('/patient/medications', async (request) => {
-    const userId = patientOf(db, request);
+    const userId = auth.patientOf(request);
     return ok(medications(db, userId), 'Daftar obat berhasil dimuat');
   });
 }

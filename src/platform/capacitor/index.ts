@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
 import { createCapacitorAppVersion } from './appVersion';
 import { createCapacitorBackButton } from './backButton';
@@ -26,5 +27,6 @@ export function createCapacitorPlatform(): Platform {
     reminders: createCapacitorReminders(),
     fileSharer: createCapacitorFileSharer(),
     clock: { now: () => new Date() },
+    runtime: { isNativeApp: () => Capacitor.isNativePlatform() },
   };
 }

@@ -1,6 +1,7 @@
 import type { PlayerController } from './playerController';
 import { watchFullScreen } from './playerController';
-import { directVideoUrl } from './directVideoUrl';
+import { getPlatform } from '../../../platform';
+import { directVideoUrl, httpMediaAllowed } from './directVideoUrl';
 
 function mediaErrorText(video: HTMLVideoElement): string {
   const error = video.error;
@@ -17,7 +18,11 @@ export async function createUploadController(
   videoUrl: string,
   pageOrigin: string,
 ): Promise<PlayerController> {
-  const url = directVideoUrl(videoUrl, pageOrigin);
+  const allowHttp = httpMediaAllowed(
+    import.meta.env.VITE_ALLOW_HTTP_MEDIA,
+    getPlatform().runtime.isNativeApp(),
+  );
+  const url = directVideoUrl(videoUrl, pageOrigin, allowHttp);
   if (url === undefined) throw new Error(`Alamat video tidak didukung: ${videoUrl}`);
   const video = document.createElement('video');
   video.controls = true;

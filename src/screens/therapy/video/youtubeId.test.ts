@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { extractYoutubeId, youtubeEmbedUrl, youtubeVideoId } from './youtubeId';
-import { directVideoUrl } from './directVideoUrl';
+import { directVideoUrl, httpMediaAllowed } from './directVideoUrl';
 
 describe('youtube id extraction', () => {
   it.each([
@@ -48,14 +48,39 @@ describe('youtube id extraction', () => {
 
 describe('direct video address', () => {
   it.each([
-    ['a same-origin relative path', '/media/x.webm', 'http://127.0.0.1:4000/media/x.webm'],
-    ['an https address', ' https://cdn.example.org/v.mp4 ', 'https://cdn.example.org/v.mp4'],
-    ['an http address', 'http://cdn.example.org/v.mp4', 'http://cdn.example.org/v.mp4'],
-    ['javascript', 'javascript:alert(1)', undefined],
-    ['data', 'data:video/mp4;base64,AAAA', undefined],
-    ['file', 'file:///sdcard/v.mp4', undefined],
-    ['empty', '   ', undefined],
-  ])('%s', (_name, input, expected) => {
-    expect(directVideoUrl(input, 'http://127.0.0.1:4000')).toBe(expected);
+    ['a same-origin relative path', '/media/x.webm', 'http://127.0.0.1:4000/media/x.webm', undefined],
+    [
+      'an https address',
+      ' https://cdn.example.org/v.mp4 ',
+      'https://cdn.example.org/v.mp4',
+      'https://cdn.example.org/v.mp4',
+    ],
+    ['an http address', 'http://cdn.example.org/v.mp4', 'http://cdn.example.org/v.mp4', undefined],
+    ['javascript', 'javascript:alert(1)', undefined, undefined],
+    ['data', 'data:video/mp4;base64,AAAA', undefined, undefined],
+    ['file', 'file:///sdcard/v.mp4', undefined, undefined],
+    ['empty', '   ', undefined, undefined],
+  ])('%s: with http allowed, and without', (_name, input, withHttp, httpsOnly) => {
+    expect(directVideoUrl(input, 'http://127.0.0.1:4000', true)).toBe(withHttp);
+    expect(directVideoUrl(input, 'http://127.0.0.1:4000', false)).toBe(httpsOnly);
+  });
+
+  it('resolves a relative path against the app page on the phone, which is https', () => {
+    expect(directVideoUrl('/media/x.webm', 'https://localhost', false)).toBe(
+      'https://localhost/media/x.webm',
+    );
+  });
+
+  it.each([
+    [undefined, false, true],
+    [undefined, true, false],
+    ['', true, false],
+    ['true', true, true],
+    [' 1 ', true, true],
+    ['FALSE', false, false],
+    ['0', false, false],
+    ['ja', true, false],
+  ])('VITE_ALLOW_HTTP_MEDIA=%j on the phone=%s allows http: %s', (setting, nativeApp, expected) => {
+    expect(httpMediaAllowed(setting, nativeApp)).toBe(expected);
   });
 });
