@@ -3,8 +3,8 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pushEnabled } from './scripts/buildSettings';
-import { contentSecurityPolicyMeta } from './src/config/contentSecurityPolicy';
+import { pushEnabled } from './scripts/buildSettings.ts';
+import { contentSecurityPolicyMeta } from './src/config/contentSecurityPolicy.ts';
 
 const inVitest = Boolean(process.env.VITEST);
 
