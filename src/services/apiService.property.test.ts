@@ -51,7 +51,7 @@ describe('normalizeAssessmentMap', () => {
         const n = normalizeAssessmentMap(deepFreeze(record));
         if (n === undefined) return;
         expect(NORMALISED_KEYS).toEqual(expect.arrayContaining(Object.keys(n)));
-        expect(Number.isSafeInteger(n.systolic) && Number.isSafeInteger(n.diastolic)).toBe(true);
+        expect([n.systolic, n.diastolic].filter((v) => !Number.isSafeInteger(v))).toEqual([]);
         expect(typeof n.measurement_date).toBe('string');
         const time = parseDt(n.measurement_date);
         expect(time && toIso(time)).toBe(n.measurement_date);
