@@ -7,12 +7,24 @@ import {
   layoutProblems,
   report,
   setTextScale,
-  settle,
+  readyForAudit,
   type ContrastAllowance,
 } from './a11yKit';
+import {
+  historySheet,
+  homeTab,
+  infoSheet,
+  openTab,
+  practiceSheet,
+  signIn,
+  tabButton,
+  tabView,
+  toast,
+  visiblePage,
+} from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { registerPatient, signIn, visiblePage } from './helpers';
+import { registerPatient } from './helpers';
 
 // Colour pairs the product's design rules fix exactly: the primary blue #2D72FF with the white
 // surface (4.23:1), and the classification pills of the blood-pressure card. Each entry covers only
@@ -56,8 +68,8 @@ async function audit(
   names: readonly string[] = [],
   { withToast = false }: { withToast?: boolean } = {},
 ) {
-  if (!withToast) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await settle(page);
+  if (!withToast) await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  await readyForAudit(page);
   const findings = await blockingFindings(page, { allow: fixedColours });
   expect.soft(findings, report(screen, findings)).toEqual([]);
   const controls = await iconOnlyControls(page);
@@ -77,9 +89,6 @@ async function audit(
 
 test.describe.configure({ mode: 'parallel' });
 
-const homeTab = (page: Page) => page.locator('ion-content.home-screen');
-const tab = (page: Page, name: 'profile' | 'history') =>
-  page.locator(`ion-tab[aria-labelledby="tab-button-${name}"]`);
 const json = (route: Route, status: number, body: unknown) =>
   route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
@@ -96,7 +105,7 @@ async function answerLatest(page: Page, reading: () => { systolic: number; diast
 /** Signs in and waits for the welcome message bar to come and go, so it covers nothing. */
 async function signInQuietly(page: Page, stand: Stand, creds?: { email: string; password: string }) {
   await signIn(page, stand, creds);
-  const welcome = page.locator('ion-toast', { hasText: 'Berhasil masuk' });
+  const welcome = toast(page, 'Berhasil masuk');
   await expect(welcome).toHaveCount(1);
   await expect(welcome).toHaveCount(0, { timeout: 10_000 });
 }
@@ -117,7 +126,7 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await expect(login.getByPlaceholder('Email')).toBeVisible();
     await audit(page, 'login', ['Tampilkan password']);
     await login.locator('ion-button', { hasText: 'Login' }).click();
-    await expect(page.locator('ion-toast', { hasText: 'Mohon isi email dan password' })).toBeVisible();
+    await expect(toast(page, 'Mohon isi email dan password')).toBeVisible();
     await audit(page, 'login with the failure message bar', [], { withToast: true });
     await login.getByRole('button', { name: 'Daftar' }).click();
     await expect(visiblePage(page).getByText('Buat akun baru')).toBeVisible();
@@ -134,7 +143,7 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await signIn(page, stand, creds);
     const card = homeTab(page).locator('.bp-card');
     await expect(card).toContainText('Belum Ada Data');
-    await expect(page.locator('ion-toast', { hasText: 'Berhasil masuk' })).toBeVisible();
+    await expect(toast(page, 'Berhasil masuk')).toBeVisible();
     await audit(page, 'home with the success message bar', [], { withToast: true });
     await audit(page, 'home without a reading', ['Pengingat obat', 'Muat ulang']);
     for (const [systolic, diastolic, label] of [
@@ -191,11 +200,11 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await expect(material.locator('.knowledge-card').first()).toBeVisible();
     await audit(page, 'material, knowledge tab', ['Kembali']);
     await material.locator('.knowledge-card').first().click();
-    const infoSheet = page.locator('ion-modal .info-sheet');
-    await expect(infoSheet).toBeVisible();
+    const knowledge = infoSheet(page);
+    await expect(knowledge).toBeVisible();
     await audit(page, 'knowledge information sheet');
     await expect(page.getByRole('dialog', { name: 'Yoga yang aman untuk hipertensi' })).toBeVisible();
-    await closeSheet(page, infoSheet);
+    await closeSheet(page, knowledge);
     await material.getByRole('tab', { name: 'Materi Video' }).click();
     await expect(material.locator('.material-card').first()).toBeVisible();
     await audit(page, 'material, video tab');
@@ -206,9 +215,9 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await audit(page, 'video module', ['Kembali']);
     for (const tile of ['Manfaat', 'Langkah-langkah', 'Referensi']) {
       await video.locator('.info-tile', { hasText: tile }).click();
-      await expect(infoSheet.locator('.info-sheet__title')).toHaveText(tile);
+      await expect(knowledge.locator('.info-sheet__title')).toHaveText(tile);
       await audit(page, `video module sheet "${tile}"`);
-      await closeSheet(page, infoSheet);
+      await closeSheet(page, knowledge);
     }
   });
 
@@ -226,7 +235,7 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await expect(overview.locator('ion-button', { hasText: 'Input Data Sekarang' })).toBeVisible();
     await audit(page, 'practice overview', ['Kembali']);
     await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
-    const sheet = page.locator('ion-modal .practice-sheet');
+    const sheet = practiceSheet(page);
     await expect(sheet).toBeVisible();
     await audit(page, 'practice input sheet');
     await sheet.locator('ion-button', { hasText: 'Simpan Data' }).click();
@@ -246,12 +255,12 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
 
   test('history and its detail sheet', async ({ page, stand }) => {
     await signInQuietly(page, stand);
-    await page.locator('ion-tab-button[tab="history"]').click();
-    const cards = tab(page, 'history').locator('.kv-history-card');
+    await openTab(page, 'history');
+    const cards = tabView(page, 'history').locator('.kv-history-card');
     await expect(cards.first()).toBeVisible();
     await audit(page, 'history');
     await cards.first().click();
-    const detail = page.locator('ion-modal [data-testid="history-detail"]');
+    const detail = historySheet(page);
     await expect(detail).toBeVisible();
     await audit(page, 'history detail sheet');
     // The sheet's dialog is named after its title.
@@ -261,8 +270,8 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
 
   test('medication list and detail', async ({ page, stand }) => {
     await signInQuietly(page, stand);
-    await page.locator('ion-tab-button[tab="profile"]').click();
-    await tab(page, 'profile').getByText('Pengingat Obat').click();
+    await openTab(page, 'profile');
+    await tabView(page, 'profile').getByText('Pengingat Obat').click();
     const list = visiblePage(page);
     await expect(list.locator('.kv-med-card').first()).toBeVisible();
     await audit(page, 'medication list', ['Kembali']);
@@ -273,8 +282,8 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
 
   test('profile, edit profile, about and the sign-out confirmation', async ({ page, stand }) => {
     await signInQuietly(page, stand);
-    await page.locator('ion-tab-button[tab="profile"]').click();
-    const profile = tab(page, 'profile');
+    await openTab(page, 'profile');
+    const profile = tabView(page, 'profile');
     await expect(profile.getByTestId('stat-Obat Aktif').locator('.kv-stat-value')).toHaveText(/\d/);
     await audit(page, 'profile');
     await profile.getByText('Edit Profil').click();
@@ -305,16 +314,16 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
       screen: 'history',
       url: '**/api/v1/terapi-categories**',
       open: async (page) => {
-        await page.locator('ion-tab-button[tab="history"]').click();
-        return tab(page, 'history');
+        await openTab(page, 'history');
+        return tabView(page, 'history');
       },
     },
     {
       screen: 'medication list',
       url: '**/api/v1/patient/medications',
       open: async (page) => {
-        await page.locator('ion-tab-button[tab="profile"]').click();
-        await tab(page, 'profile').getByText('Pengingat Obat').click();
+        await openTab(page, 'profile');
+        await tabView(page, 'profile').getByText('Pengingat Obat').click();
         return visiblePage(page);
       },
     },
@@ -371,8 +380,8 @@ const scaledScreens: ScaledScreen[] = [
         home.getByRole('button', { name: 'Muat ulang' }),
         home.locator('.sub-therapy-card').first(),
         home.locator('.sub-therapy-card').last(),
-        page.locator('ion-tab-button[tab="profile"]'),
-        page.locator('ion-tab-button[tab="history"]'),
+        tabButton(page, 'profile'),
+        tabButton(page, 'history'),
       ];
     },
   },
@@ -397,12 +406,12 @@ const scaledScreens: ScaledScreen[] = [
     sheet: {
       open: async (page) => {
         await visiblePage(page).locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
-        await expect(page.locator('ion-modal .practice-sheet')).toBeVisible();
+        await expect(practiceSheet(page)).toBeVisible();
       },
       root: 'ion-modal .practice-sheet',
       actions: (page) => [
-        page.locator('ion-modal .practice-sheet').getByPlaceholder('120'),
-        page.locator('ion-modal .practice-sheet').getByPlaceholder('Masukan Catatan Disini'),
+        practiceSheet(page).getByPlaceholder('120'),
+        practiceSheet(page).getByPlaceholder('Masukan Catatan Disini'),
         page.locator('ion-modal .practice-sheet ion-button', { hasText: 'Simpan Data' }),
       ],
     },
@@ -423,7 +432,7 @@ test.describe('text at 200 % still fits', () => {
   for (const { screen, open, title, sheet } of scaledScreens) {
     test(screen, async ({ page, stand }) => {
       const actions = await open(page, stand);
-      await settle(page);
+      await readyForAudit(page);
       const normal = await fontSizeOf(page, title);
       expect(normal).toBeGreaterThan(0);
       await page.screenshot({ path: test.info().outputPath(`${screen}-100.png`) });
@@ -440,7 +449,7 @@ test.describe('text at 200 % still fits', () => {
 
       if (sheet) {
         await sheet.open(page);
-        await settle(page);
+        await readyForAudit(page);
         await page.screenshot({ path: test.info().outputPath(`${screen}-sheet-200.png`) });
         expect.soft(await layoutProblems(page, sheet.root), `${screen} sheet at 200 %`).toEqual([]);
         await expectReachable(sheet.actions(page), `${screen} sheet at 200 %`);

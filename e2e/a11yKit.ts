@@ -110,7 +110,7 @@ export function report(screen: string, findings: readonly Finding[]): string {
 }
 
 /** Waits until page transitions, sheet slides and message-bar entries have finished. */
-export async function settle(page: Page): Promise<void> {
+export async function readyForAudit(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const moving = document

@@ -1,22 +1,25 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import {
+  loginButton,
+  openLogin,
+  recordMessages,
+  settled,
+  signIn,
+  stackPages,
+  tabBar,
+  tabButton,
+  tabView,
+  toast,
+  visiblePage,
+} from './app';
 import { expect, test } from './fixtures';
-import { demoCreds, signIn, visiblePage } from './helpers';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+import { demoCreds } from './helpers';
 
 async function expectToast(page: Page, text: string, color: 'danger' | 'success') {
   await expect(toast(page, text)).toBeVisible();
   await expect(toast(page, text)).toHaveClass(new RegExp(`ion-color-${color}`));
 }
-
-async function openLogin(page: Page, url: string) {
-  await page.goto(url);
-  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
-  return visiblePage(page);
-}
-
-const loginButton = (page: Page) => visiblePage(page).locator('ion-button', { hasText: 'Login' });
 
 test('a fresh start shows the splash for two seconds, then the login screen', async ({ page, stand }) => {
   await page.clock.install();
@@ -39,7 +42,7 @@ test('login refuses empty fields, wrong passwords and a refusal sent with status
   page,
   stand,
 }) => {
-  const login = await openLogin(page, stand.url);
+  const login = await openLogin(page, stand);
   await loginButton(page).click();
   await expectToast(page, 'Mohon isi email dan password', 'danger');
 
@@ -62,30 +65,30 @@ test('login refuses empty fields, wrong passwords and a refusal sent with status
   await login.getByPlaceholder('Password').fill(demoCreds.password);
   await loginButton(page).click();
   await expectToast(page, 'Akun Anda sedang ditangguhkan', 'danger');
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCount(0);
   await expect(login.getByPlaceholder('Email')).toHaveValue(demoCreds.email);
 });
 
 test('a successful login greets the user, opens Home and survives a restart', async ({ page, stand }) => {
-  const login = await openLogin(page, stand.url);
+  const login = await openLogin(page, stand);
   await login.getByPlaceholder('Email').fill(`  ${demoCreds.email} `);
   await login.getByPlaceholder('Password').fill(demoCreds.password);
   await loginButton(page).click();
   await expectToast(page, `Berhasil masuk, Selamat datang ${demoCreds.name}!`, 'success');
-  await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
-  await expect(page.locator('ion-tab[aria-labelledby="tab-button-home"]')).toBeVisible();
+  await expect(tabButton(page, 'home')).toHaveClass(/tab-selected/);
+  await expect(tabView(page, 'home')).toBeVisible();
   await expect(page.locator('ion-tab-button')).toHaveText(['Profile', 'Home', 'Riwayat']);
 
   // The login page is gone for good: the stack holds the main navigation only.
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
 
   await page.reload();
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByPlaceholder('Email')).toHaveCount(0);
 });
 
 test('registration checks its fields in order, then returns to the login screen', async ({ page, stand }) => {
-  const login = await openLogin(page, stand.url);
+  const login = await openLogin(page, stand);
   await login.getByText('Daftar', { exact: true }).click();
   const register = visiblePage(page);
   await expect(register.getByText('Buat akun baru')).toBeVisible();
@@ -117,7 +120,7 @@ test('registration checks its fields in order, then returns to the login screen'
   await submit.click();
   await expectToast(page, 'Pendaftaran berhasil, silakan masuk', 'success');
   await expect(visiblePage(page).getByText('Kelola Tekanan Darah Anda')).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
 
   await signIn(page, stand, { email, password: 'Rahasia1' });
   await expectToast(page, 'Berhasil masuk, Selamat datang Sari Wulandari!', 'success');
@@ -127,7 +130,8 @@ test('odd login answers: no user does nothing, no token signs in only until the 
   page,
   stand,
 }) => {
-  const login = await openLogin(page, stand.url);
+  const messages = await recordMessages(page);
+  const login = await openLogin(page, stand);
   const profileReads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/patient/profile')) profileReads.push(r.url());
@@ -147,19 +151,20 @@ test('odd login answers: no user does nothing, no token signs in only until the 
     await answered;
     await expect(loginButton(page)).toHaveText('Login');
     await expect(loginButton(page)).not.toHaveAttribute('disabled');
-    // Counted once: a retrying check would simply wait for a stray message to go away.
-    await page.waitForTimeout(800);
-    expect(await page.locator('ion-toast').count()).toBe(0);
-    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    // Counted once the answer is handled: a retrying check would wait for a stray message to go.
+    await settled(page);
+    expect(await toast(page).count()).toBe(0);
+    expect(await messages.texts()).toEqual([]);
+    expect(await tabBar(page).count()).toBe(0);
   }
   expect(profileReads).toEqual([]);
 
   answer = { success: true, data: { user: { name: 'Tanpa Token', email: demoCreds.email, id: 1 } } };
   await loginButton(page).click();
   await expectToast(page, 'Berhasil masuk, Selamat datang Tanpa Token!', 'success');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 
   await page.reload();
   await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
-  expect(await page.locator('ion-tab-bar').count()).toBe(0);
+  expect(await tabBar(page).count()).toBe(0);
 });

@@ -1,5 +1,15 @@
+import {
+  loginButton,
+  openLogin,
+  openTab,
+  stackPages,
+  tabBar,
+  tabButton,
+  typeCredentials,
+  visiblePage,
+} from './app';
 import { expect, test } from './fixtures';
-import { demoCreds, visiblePage } from './helpers';
+import { demoCreds } from './helpers';
 
 const marker = 'Kategori Rusak';
 
@@ -35,11 +45,9 @@ test('a screen that fails to render shows the error view, and the patient gets b
     }),
   );
   // Signing in opens Home, whose catalogue carries the text.
-  await page.goto(stand.url);
-  const login = visiblePage(page);
-  await login.getByPlaceholder('Email').fill(demoCreds.email);
-  await login.getByPlaceholder('Password').fill(demoCreds.password);
-  await login.locator('ion-button', { hasText: 'Login' }).click();
+  await openLogin(page, stand);
+  await typeCredentials(page, demoCreds);
+  await loginButton(page).click();
 
   const errorView = page.getByRole('alert');
   await expect(errorView).toContainText('Terjadi Kesalahan');
@@ -49,11 +57,11 @@ test('a screen that fails to render shows the error view, and the patient gets b
   await page.evaluate(() => ((window as unknown as { crashArmed: boolean }).crashArmed = false));
   await errorView.getByRole('button', { name: 'Kembali ke Home' }).click();
   await expect(errorView).toHaveCount(0);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await expect(visiblePage(page).locator('ion-content.home-screen').getByText(marker)).toBeVisible();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(stackPages(page)).toHaveCount(1);
 
   // The rebuilt frame works as before: tabs switch, screens load.
-  await page.locator('ion-tab-button[tab="profile"]').click();
-  await expect(page.locator('ion-tab-button[tab="profile"]')).toHaveClass(/tab-selected/);
+  await openTab(page, 'profile');
+  await expect(tabButton(page, 'profile')).toHaveClass(/tab-selected/);
 });

@@ -6,7 +6,8 @@ import type { Stand } from './fixtures';
 import { passTime, raisedText, readGiveUpMs, writeGiveUpMs } from './faultKit';
 import type { Fault, FaultHandle, StepKind } from './faultKit';
 
-import { apiGet, apiPost, visiblePage } from './helpers';
+import { homeTab, practiceSheet, visiblePage } from './app';
+import { apiGet, apiPost } from './helpers';
 
 export { attempts as attemptsFor, raisedText as errorTextFor, type StepKind } from './faultKit';
 
@@ -22,41 +23,7 @@ export async function letItGiveUp(page: Page, handle: FaultHandle, fault: Fault,
   else if (kind === 'read') await passTime(page, 3_500);
 }
 
-export type Message = { message: string; color: string };
-
-type MessageLog = { __kvMessages?: Message[] };
-
-/**
- * Records every message bar the app creates, from the next navigation on, so a stray second message
- * is caught even after it has gone again.
- */
-export async function recordMessages(page: Page): Promise<() => Promise<Message[]>> {
-  await page.addInitScript(() => {
-    const seen: Array<{ message: string; color: string }> = [];
-    (window as MessageLog).__kvMessages = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement) || node.tagName !== 'ION-TOAST') continue;
-          const toast = node as HTMLElement & { message?: unknown; color?: unknown };
-          seen.push({ message: String(toast.message), color: String(toast.color) });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...((window as MessageLog).__kvMessages ?? [])]);
-}
-
-export const failure = (message: string): Message => ({ message, color: 'danger' });
-export const success = (message: string): Message => ({ message, color: 'success' });
-export const greeting = (name: string) => success(`Berhasil masuk, Selamat datang ${name}!`);
-
-/** Pages on the navigation stack (tab views and sheets are not counted). */
-export const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
-
-export const homeTab = (page: Page) => page.locator('ion-content.home-screen');
 export const bpCard = (page: Page) => homeTab(page).locator('.bp-card');
-export const practiceSheet = (page: Page) => page.locator('ion-modal .practice-sheet');
 
 export const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 export const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';

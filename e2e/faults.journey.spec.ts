@@ -2,6 +2,26 @@
 // shows exactly its own message (or nothing), stays where it is, and works again once the fault heals.
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import {
+  failure,
+  greeting,
+  homeTab,
+  loginButton,
+  openLogin,
+  openTab,
+  practiceSheet,
+  progressDialog,
+  recordMessages,
+  settled,
+  signIn,
+  stackDepth,
+  success,
+  tabBar,
+  tabView,
+  toast,
+  typeCredentials,
+  visiblePage,
+} from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
 import { allFaults, injectFault, passTime } from './faultKit';
@@ -16,38 +36,17 @@ import {
   completedSessions,
   enterAfter,
   errorTextFor,
-  failure,
-  greeting,
-  homeTab,
   letItGiveUp,
   MODULE,
   openModule,
-  practiceSheet,
-  recordMessages,
-  stackDepth,
   startButton,
   SUB_CATEGORY,
-  success,
 } from './faultCases.journey';
 import type { Reading } from './faultCases.journey';
-import { apiGet, apiLogin, apiPost, registerPatient, signIn, visiblePage } from './helpers';
-import type { Creds } from './helpers';
+import { apiGet, apiLogin, apiPost, registerPatient } from './helpers';
 
 // Each case signs in its own patient, so the cases can share a worker's stand-in in any order.
 test.describe.configure({ mode: 'parallel' });
-
-const loginButton = (page: Page) => visiblePage(page).locator('ion-button', { hasText: 'Login' });
-const progress = (page: Page) => page.locator('ion-loading');
-
-async function openLoginScreen(page: Page, stand: Stand) {
-  await page.goto(stand.url);
-  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
-}
-
-async function typeCredentials(page: Page, creds: Pick<Creds, 'email' | 'password'>) {
-  await visiblePage(page).getByPlaceholder('Email').fill(creds.email);
-  await visiblePage(page).getByPlaceholder('Password').fill(creds.password);
-}
 
 /** A fresh patient, the message recorder and the page clock, in the order they must be set up. */
 async function freshStart(page: Page, stand: Stand, name = 'Sari Wulandari') {
@@ -64,31 +63,29 @@ test.describe('login', () => {
       stand,
     }) => {
       const { creds, messages } = await freshStart(page, stand);
-      await openLoginScreen(page, stand);
+      await openLogin(page, stand);
       await typeCredentials(page, creds);
       const handle = await injectFault(page, '**/api/v1/auth/login', fault);
       await loginButton(page).click();
       await letItGiveUp(page, handle, fault, 'write');
 
       const shown = bareTextFor(fault, 'Email atau password salah');
-      await expect(page.locator('ion-toast').filter({ hasText: shown })).toBeVisible();
+      await expect(toast(page, shown)).toBeVisible();
       await expect(loginButton(page)).toHaveText('Login');
-      await expect.poll(messages).toEqual([failure(shown)]);
+      await expect.poll(messages.all).toEqual([failure(shown)]);
       expect(handle.hits()).toBe(1);
       expect(await stackDepth(page)).toBe(1);
-      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      await expect(tabBar(page)).toHaveCount(0);
       await expect(visiblePage(page).getByPlaceholder('Email')).toHaveValue(creds.email);
 
       await handle.heal();
       await loginButton(page).click();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await expect.poll(messages).toEqual([failure(shown), greeting(creds.name)]);
+      await expect(tabBar(page)).toBeVisible();
+      await expect.poll(messages.all).toEqual([failure(shown), greeting(creds.name)]);
       expect(await stackDepth(page)).toBe(1);
     });
   }
 });
-
-const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
 
 /** The pre-therapy form of a patient without readings shows what the profile copy stored. */
 async function formPrefill(page: Page) {
@@ -114,26 +111,26 @@ test.describe('login, copying the patient profile in the background', () => {
       const token = await apiLogin(stand, creds);
       await apiPost(stand, token, '/patient/profile', { name: 'Nama Profil', health_history: 'Asma ringan' });
 
-      await openLoginScreen(page, stand);
+      await openLogin(page, stand);
       await typeCredentials(page, creds);
       const handle = await injectFault(page, '**/api/v1/patient/profile', fault, { method: 'GET' });
       await loginButton(page).click();
       await letItGiveUp(page, handle, fault, 'read');
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await expect.poll(messages).toEqual([greeting('Akun Uji')]);
+      await expect(tabBar(page)).toBeVisible();
+      await expect.poll(messages.all).toEqual([greeting('Akun Uji')]);
       expect(handle.hits()).toBe(attemptsFor(fault, 'read'));
       expect(await formPrefill(page)).toEqual({ name: 'Akun Uji', healthHistory: '' });
 
       await handle.heal();
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      await profileTab(page).locator('ion-button.kv-logout').click();
+      await openTab(page, 'profile');
+      await tabView(page, 'profile').locator('ion-button.kv-logout').click();
       await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Keluar' }).click();
       await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
       await typeCredentials(page, creds);
       await loginButton(page).click();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
       expect(await formPrefill(page)).toEqual({ name: 'Nama Profil', healthHistory: 'Asma ringan' });
-      await expect.poll(messages).toEqual([greeting('Akun Uji'), greeting('Akun Uji')]);
+      await expect.poll(messages.all).toEqual([greeting('Akun Uji'), greeting('Akun Uji')]);
     });
   }
 });
@@ -146,7 +143,7 @@ test.describe('registration', () => {
     }) => {
       const messages = await recordMessages(page);
       await page.clock.install();
-      await openLoginScreen(page, stand);
+      await openLogin(page, stand);
       await visiblePage(page).getByText('Daftar', { exact: true }).click();
       const register = visiblePage(page);
       await expect(register.getByText('Buat akun baru')).toBeVisible();
@@ -161,9 +158,9 @@ test.describe('registration', () => {
       await submit.click();
       await letItGiveUp(page, handle, fault, 'write');
       const shown = bareTextFor(fault, 'Pendaftaran gagal, coba lagi');
-      await expect(page.locator('ion-toast').filter({ hasText: shown })).toBeVisible();
+      await expect(toast(page, shown)).toBeVisible();
       await expect(submit).toHaveText('Daftar');
-      await expect.poll(messages).toEqual([failure(shown)]);
+      await expect.poll(messages.all).toEqual([failure(shown)]);
       expect(handle.hits()).toBe(1);
       expect(await stackDepth(page)).toBe(2);
       await expect(register.getByPlaceholder('Email')).toHaveValue(creds.email);
@@ -171,11 +168,13 @@ test.describe('registration', () => {
       await handle.heal();
       await submit.click();
       await expect(visiblePage(page).getByText('Kelola Tekanan Darah Anda')).toBeVisible();
-      await expect.poll(messages).toEqual([failure(shown), success('Pendaftaran berhasil, silakan masuk')]);
+      await expect
+        .poll(messages.all)
+        .toEqual([failure(shown), success('Pendaftaran berhasil, silakan masuk')]);
       expect(await stackDepth(page)).toBe(1);
       await typeCredentials(page, creds);
       await loginButton(page).click();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
     });
   }
 });
@@ -268,7 +267,7 @@ test.describe('home, the blood-pressure card', () => {
           );
         }
         expect(handle.hits()).toBe(attemptsFor(fault, 'read'));
-        await expect.poll(messages).toEqual([greeting(creds.name)]);
+        await expect.poll(messages.all).toEqual([greeting(creds.name)]);
 
         await handle.heal();
         if (step.fastPathDown) {
@@ -282,10 +281,10 @@ test.describe('home, the blood-pressure card', () => {
         await expect(bpCard(page).locator('.bp-card__pill')).toHaveText(
           step.fastPathDown ? 'Meningkat' : 'Normal',
         );
-        await page.locator('ion-tab-button[tab="profile"]').click();
-        await page.locator('ion-tab-button[tab="home"]').click();
+        await openTab(page, 'profile');
+        await openTab(page, 'home');
         await expect(cardReading(page)).toBeVisible();
-        await expect.poll(messages).toEqual([greeting(creds.name)]);
+        await expect.poll(messages.all).toEqual([greeting(creds.name)]);
       });
     }
   }
@@ -306,7 +305,7 @@ test.describe('home, the therapy catalogue', () => {
       await expect(home.locator('ion-button', { hasText: 'Coba Lagi' })).toBeVisible();
       await expect(home.locator('.home-band, .home-section')).toHaveCount(0);
       expect(handle.hits()).toBe(attemptsFor(fault, 'read'));
-      await expect.poll(messages).toEqual([greeting(creds.name)]);
+      await expect.poll(messages.all).toEqual([greeting(creds.name)]);
 
       await handle.heal();
       await home.locator('ion-button', { hasText: 'Coba Lagi' }).click();
@@ -315,7 +314,7 @@ test.describe('home, the therapy catalogue', () => {
       await expect(bpCard(page).locator('.bp-card__pill')).toHaveText('Belum Ada Data');
       await home.locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
       await expect(visiblePage(page).locator('.therapy-form-title')).toHaveText('Terapi Senam Yoga');
-      await expect.poll(messages).toEqual([greeting(creds.name)]);
+      await expect.poll(messages.all).toEqual([greeting(creds.name)]);
     });
   }
 });
@@ -358,7 +357,7 @@ test.describe('home, pulling the catalogue to refresh', () => {
       expect((await answered).status()).toBe(200);
       await expect(home.locator('.home-section')).toHaveCount(2);
       await expect(home.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-      await expect.poll(messages).toEqual([greeting(creds.name)]);
+      await expect.poll(messages.all).toEqual([greeting(creds.name)]);
     });
   }
 });
@@ -378,12 +377,12 @@ test.describe('home, tapping a sub-category', () => {
       await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
       if (fault === 'timeout') {
         await expect.poll(() => handle.hits()).toBe(1);
-        await expect(progress(page)).toBeVisible();
+        await expect(progressDialog(page)).toBeVisible();
       }
       await letItGiveUp(page, handle, fault, 'read');
       // The reading came from the completed sessions, so the form is skipped.
       await expect(visiblePage(page).locator('ion-title')).toHaveText(SUB_CATEGORY);
-      await expect(progress(page)).toHaveCount(0);
+      await expect(progressDialog(page)).toHaveCount(0);
       await expect(page.locator('.therapy-form')).toHaveCount(0);
       expect(await stackDepth(page)).toBe(2);
       expect(handle.hits()).toBe(attemptsFor(fault, 'read'));
@@ -393,9 +392,9 @@ test.describe('home, tapping a sub-category', () => {
       await expect(cardReading(page)).toHaveText('124/78mmHg');
       await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
       await expect(visiblePage(page).locator('ion-title')).toHaveText(SUB_CATEGORY);
-      await expect(progress(page)).toHaveCount(0);
+      await expect(progressDialog(page)).toHaveCount(0);
       expect(await stackDepth(page)).toBe(2);
-      await expect.poll(messages).toEqual([greeting(creds.name)]);
+      await expect.poll(messages.all).toEqual([greeting(creds.name)]);
     });
   }
 });
@@ -448,7 +447,7 @@ test.describe('therapy form, sending the profile', () => {
           health_history: 'Hipertensi sejak 2019',
           smoking_history: 'never',
         });
-      await expect.poll(messages).toEqual([greeting(creds.name)]);
+      await expect.poll(messages.all).toEqual([greeting(creds.name)]);
     });
   }
 
@@ -466,7 +465,7 @@ test.describe('therapy form, sending the profile', () => {
     await submit.click();
     await letItGiveUp(page, handle, 'timeout', 'write');
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Senam Yoga');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await stackDepth(page)).toBe(3);
     expect(handle.hits()).toBe(1);
 
@@ -520,16 +519,16 @@ test.describe('video module, starting the session', () => {
         await startButton(page).click();
         if (fault === 'timeout') {
           await expect.poll(() => handle.hits()).toBe(1);
-          await expect(progress(page)).toBeVisible();
+          await expect(progressDialog(page)).toBeVisible();
         }
         await letItGiveUp(page, handle, fault, 'write');
         const shown = `Gagal memulai sesi: ${errorTextFor(fault, step.ownText)}`;
-        await expect(page.locator('ion-toast').filter({ hasText: shown })).toBeVisible();
-        await expect(progress(page)).toHaveCount(0);
+        await expect(toast(page, shown)).toBeVisible();
+        await expect(progressDialog(page)).toHaveCount(0);
         await expect(visiblePage(page).locator('.video-title')).toHaveText(MODULE);
         expect(await stackDepth(page)).toBe(3);
         expect(handle.hits()).toBe(1);
-        await expect.poll(messages).toEqual([greeting(creds.name), failure(shown)]);
+        await expect.poll(messages.all).toEqual([greeting(creds.name), failure(shown)]);
         // Whatever the failed start left behind holds no reading.
         for (const s of await allSessions(stand, token)) {
           expect([s.status, s.before_assessment_id, s.after_assessment_id]).toEqual([
@@ -549,7 +548,7 @@ test.describe('video module, starting the session', () => {
         expect(completed).toHaveLength(1);
         expect(completed[0].before_assessment).toMatchObject({ systolic: 132, diastolic: 86 });
         expect(completed[0].after_assessment).toMatchObject({ systolic: 120, diastolic: 80 });
-        await expect.poll(messages).toEqual([greeting(creds.name), failure(shown)]);
+        await expect.poll(messages.all).toEqual([greeting(creds.name), failure(shown)]);
       });
     }
   }
@@ -585,17 +584,17 @@ test.describe('practice overview, saving the "after" reading', () => {
         await enterAfter(page, '121', '79', 'Sedikit pusing');
         if (fault === 'timeout') {
           await expect.poll(() => handle.hits()).toBe(1);
-          await expect(progress(page)).toBeVisible();
+          await expect(progressDialog(page)).toBeVisible();
         }
         await letItGiveUp(page, handle, fault, 'write');
         const shown = `Gagal menyimpan data: ${errorTextFor(fault, step.ownText)}`;
-        await expect(page.locator('ion-toast').filter({ hasText: shown })).toBeVisible();
-        await expect(progress(page)).toHaveCount(0);
+        await expect(toast(page, shown)).toBeVisible();
+        await expect(progressDialog(page)).toHaveCount(0);
         await expect(practiceSheet(page)).toHaveCount(0);
         await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
         expect(await stackDepth(page)).toBe(4);
         expect(handle.hits()).toBe(1);
-        await expect.poll(messages).toEqual([greeting(creds.name), failure(shown)]);
+        await expect.poll(messages.all).toEqual([greeting(creds.name), failure(shown)]);
         expect(await completedSessions(stand, token)).toHaveLength(0);
 
         await handle.heal();
@@ -611,7 +610,7 @@ test.describe('practice overview, saving the "after" reading', () => {
         expect(afters.map((a) => [a.id, a.systolic, a.diastolic, a.notes])).toEqual([
           [completed[0].after_assessment_id, 121, 79, 'Sedikit pusing'],
         ]);
-        await expect.poll(messages).toEqual([greeting(creds.name), failure(shown)]);
+        await expect.poll(messages.all).toEqual([greeting(creds.name), failure(shown)]);
       });
     }
   }

@@ -21,10 +21,9 @@ import {
   type Fault,
   type FaultHandle,
 } from './faultKit';
+import { historySheet, openTab, settled, signIn, tabView, toast, visiblePage } from './app';
 import { expect, test, type Stand } from './fixtures';
-import { apiGet, demoCreds, registerPatient, signIn, visiblePage, type Creds } from './helpers';
-
-type Tab = 'profile' | 'home' | 'history';
+import { apiGet, demoCreds, registerPatient, type Creds } from './helpers';
 
 // Each test signs in on its own page; the demo account is only read, saves use a fresh patient.
 test.describe.configure({ mode: 'parallel' });
@@ -37,13 +36,9 @@ const PATIENT_PROFILE = /\/api\/v1\/patient\/profile$/;
 
 const activeMedications = demoMedications.filter((m) => m.isActive).length;
 
-const tabView = (page: Page, tab: Tab) => page.locator(`ion-tab[aria-labelledby="tab-button-${tab}"]`);
-const tapTab = (page: Page, tab: Tab) => page.locator(`ion-tab-button[tab="${tab}"]`).click();
-const toasts = (page: Page) => page.locator('ion-toast');
 const stat = (page: Page, label: 'Obat Aktif' | 'Terapi Terselesaikan') =>
   tabView(page, 'profile').getByTestId(`stat-${label}`).locator('.kv-stat-value');
 const historyCards = (page: Page) => tabView(page, 'history').locator('.kv-history-card');
-const detailSheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
 
 /** A fresh context with the clock under the test's control, signed in on the Home tab. */
 async function startSignedIn(page: Page, stand: Stand, creds: Creds = demoCreds) {
@@ -61,9 +56,9 @@ async function meetFault(page: Page, handle: FaultHandle, fault: Fault, kind: St
 }
 
 async function expectNoMessageBar(page: Page) {
-  // Long enough for a message bar that was asked for to be on screen.
-  await page.waitForTimeout(700);
-  await expect(toasts(page)).toHaveCount(0);
+  // Once every answer is handled, a message bar that was asked for is on screen.
+  await settled(page);
+  await expect(toast(page)).toHaveCount(0);
 }
 
 async function expectProfileLoaded(page: Page, name: string, medications: number, therapies: number) {
@@ -74,10 +69,10 @@ async function expectProfileLoaded(page: Page, name: string, medications: number
 
 /** The frame still switches: Home shows, then a fresh History lists the sessions. */
 async function expectTabsWork(page: Page, sessions = demoSessions.length) {
-  await tapTab(page, 'home');
+  await openTab(page, 'home');
   await expect(tabView(page, 'home')).toBeVisible();
   await expect(tabView(page, 'history')).toBeHidden();
-  await tapTab(page, 'history');
+  await openTab(page, 'history');
   await expect(tabView(page, 'history')).toBeVisible();
   if (sessions === 0) {
     await expect(tabView(page, 'history').locator('.kv-center-state')).toHaveText('Belum ada riwayat terapi');
@@ -89,7 +84,7 @@ async function expectTabsWork(page: Page, sessions = demoSessions.length) {
 /** History shown with the demo sessions, then both cached answers gone stale: the next load asks the server. */
 async function historyWithStaleCaches(page: Page, stand: Stand) {
   await startSignedIn(page, stand);
-  await tapTab(page, 'history');
+  await openTab(page, 'history');
   await expect(historyCards(page)).toHaveCount(demoSessions.length);
   await page.clock.fastForward('08:00:00');
   return tabView(page, 'history');
@@ -111,7 +106,7 @@ test.describe('History tab: a failing read', () => {
         const view = await historyWithStaleCaches(page, stand);
 
         const handle = await injectFault(page, url, fault);
-        await tapTab(page, 'history');
+        await openTab(page, 'history');
         const state = view.locator('.kv-center-state');
         await meetFault(page, handle, fault, 'read', state.locator('ion-spinner'));
 
@@ -133,18 +128,18 @@ test.describe('History tab: a failing read', () => {
         await handle.heal();
         // The error view retries in place; the empty view has no action, a tap on the tab reloads.
         if (errorView) await retry.click();
-        else await tapTab(page, 'history');
+        else await openTab(page, 'history');
         await expect(historyCards(page)).toHaveCount(demoSessions.length);
         await historyCards(page).first().click();
-        await expect(detailSheet(page)).toContainText('Sebelum');
+        await expect(historySheet(page)).toContainText('Sebelum');
         // Escape is ignored while the sheet is still sliding in.
         await expect(async () => {
           await page.keyboard.press('Escape');
-          await expect(detailSheet(page)).toHaveCount(0, { timeout: 1000 });
+          await expect(historySheet(page)).toHaveCount(0, { timeout: 1000 });
         }).toPass();
 
         await expectTabsWork(page);
-        await tapTab(page, 'profile');
+        await openTab(page, 'profile');
         await expectProfileLoaded(page, demoCreds.name, activeMedications, demoSessions.length);
       });
     }
@@ -194,7 +189,7 @@ test.describe('History tab: after a failure', () => {
     stand,
   }) => {
     await startSignedIn(page, stand);
-    await tapTab(page, 'history');
+    await openTab(page, 'history');
     await expect(historyCards(page)).toHaveCount(demoSessions.length);
     await page.clock.fastForward('08:00:00');
     let malformed = 0;
@@ -203,7 +198,7 @@ test.describe('History tab: after a failure', () => {
       return route.fulfill({ status: 200, json: { data: { id: 1 } } });
     };
     await page.route(CATEGORIES, answerMalformed);
-    await tapTab(page, 'history');
+    await openTab(page, 'history');
     const state = tabView(page, 'history').locator('.kv-center-state');
     await expect(state.locator(':scope > div')).toHaveText(
       'Error: Respons server tidak sesuai format: "data" bukan daftar',
@@ -220,11 +215,11 @@ test.describe('History tab: after a failure', () => {
     stand,
   }) => {
     await startSignedIn(page, stand);
-    await tapTab(page, 'history');
+    await openTab(page, 'history');
     await expect(historyCards(page)).toHaveCount(demoSessions.length);
     await page.clock.fastForward('08:00:00');
     const handle = await injectFault(page, CATEGORIES, 'serverError');
-    await tapTab(page, 'history');
+    await openTab(page, 'history');
     const state = tabView(page, 'history').locator('.kv-center-state');
     await expect(state.locator(':scope > div')).toHaveText(
       `Error: ${raisedText('serverError', readFallback)}`,
@@ -253,11 +248,11 @@ test.describe('Profile tab: a failing counter read shows 0, silently', () => {
     for (const fault of allFaults) {
       test(`${step}, ${fault}`, async ({ page, stand }) => {
         await startSignedIn(page, stand);
-        await tapTab(page, 'profile');
+        await openTab(page, 'profile');
         await expectProfileLoaded(page, demoCreds.name, activeMedications, demoSessions.length);
 
         const handle = await injectFault(page, url, fault);
-        await tapTab(page, 'profile');
+        await openTab(page, 'profile');
         await meetFault(page, handle, fault, 'read', stat(page, broken).locator('ion-spinner'));
 
         const medications = broken === 'Obat Aktif' ? 0 : activeMedications;
@@ -269,7 +264,7 @@ test.describe('Profile tab: a failing counter read shows 0, silently', () => {
         await expectNoMessageBar(page);
 
         await handle.heal();
-        await tapTab(page, 'profile');
+        await openTab(page, 'profile');
         await expectProfileLoaded(page, demoCreds.name, activeMedications, demoSessions.length);
         await expectTabsWork(page);
       });
@@ -281,7 +276,7 @@ test.describe('Medication list: a failing load shows the error view', () => {
   for (const fault of allFaults) {
     test(fault, async ({ page, stand }) => {
       await startSignedIn(page, stand);
-      await tapTab(page, 'profile');
+      await openTab(page, 'profile');
       await expectProfileLoaded(page, demoCreds.name, activeMedications, demoSessions.length);
 
       const handle = await injectFault(page, MEDICATIONS, fault);
@@ -323,7 +318,7 @@ test.describe('Medication list: pull-to-refresh meeting a failing load', () => {
   for (const fault of ['refused', 'unauthorized'] as const) {
     test(fault, async ({ page, stand }) => {
       await startSignedIn(page, stand);
-      await tapTab(page, 'profile');
+      await openTab(page, 'profile');
       await tabView(page, 'profile').getByText('Pengingat Obat').click();
       const list = visiblePage(page);
       const cards = list.locator('.kv-med-card');
@@ -384,7 +379,7 @@ function countSaves(page: Page) {
 }
 
 async function openEditProfile(page: Page, creds: Creds) {
-  await tapTab(page, 'profile');
+  await openTab(page, 'profile');
   await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(creds.name);
   await tabView(page, 'profile').getByText('Edit Profil').click();
   const edit = visiblePage(page);
@@ -429,7 +424,7 @@ test.describe('Edit profile: a failing save step', () => {
           await passTime(page, writeGiveUpMs);
         }
 
-        const bar = toasts(page);
+        const bar = toast(page);
         await expect(bar).toHaveText(`Gagal menyimpan profil: ${raisedText(fault, fallback)}`);
         await expect(bar).toHaveAttribute('color', 'danger');
         await expect(bar).toHaveCount(1);
@@ -463,9 +458,9 @@ test.describe('Edit profile: a failing save step', () => {
         saves.reset();
         await save.click();
         await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(newName);
-        const done = toasts(page).filter({ hasText: 'Profil berhasil diperbarui' });
+        const done = toast(page).filter({ hasText: 'Profil berhasil diperbarui' });
         await expect(done).toHaveAttribute('color', 'success');
-        await expect(toasts(page)).toHaveCount(1);
+        await expect(toast(page)).toHaveCount(1);
         expect(saves.sent()).toEqual({ account: 1, patientProfile: 1 });
         expect(await standInRecords(stand, patient.email, patient.password)).toBeUndefined();
         const after = await standInRecords(stand, patient.email, newPassword);
@@ -475,7 +470,7 @@ test.describe('Edit profile: a failing save step', () => {
         expect(await storedPref(page, 'patient_health_history')).toBe(newHealth);
 
         await expectTabsWork(page, 0);
-        await tapTab(page, 'profile');
+        await openTab(page, 'profile');
         await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(newName);
       });
     }
@@ -492,7 +487,7 @@ test.describe('Edit profile: a failing save step', () => {
     const handle = await injectFault(page, ACCOUNT, 'serverError', { method: 'PUT' });
     const save = edit.locator('ion-button.kv-save');
     await save.click();
-    const failed = toasts(page).filter({ hasText: 'Gagal menyimpan profil' });
+    const failed = toast(page).filter({ hasText: 'Gagal menyimpan profil' });
     await expect(failed).toBeVisible();
     await handle.heal();
     // While the failure is still on screen, well within its four seconds: the bar must not cover the button.
@@ -501,7 +496,7 @@ test.describe('Edit profile: a failing save step', () => {
     await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(newName);
     // Well before the failure's four seconds are over: a red bar over a saved profile says the opposite.
     await expect(failed).toHaveCount(0, { timeout: 1500 });
-    await expect(toasts(page).filter({ hasText: 'Profil berhasil diperbarui' })).toHaveAttribute(
+    await expect(toast(page).filter({ hasText: 'Profil berhasil diperbarui' })).toHaveAttribute(
       'color',
       'success',
     );

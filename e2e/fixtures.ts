@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
+import { watchCalls } from './app';
 
 export type Stand = {
   /** Origin of the app, e.g. http://127.0.0.1:PORT */
@@ -31,6 +32,7 @@ export const test = base.extend<{ page: Page }, { stand: Stand }>({
   ],
   // The second argument is Playwright's "use"; named otherwise so the React hook rule leaves it alone.
   page: async ({ page, stand }, provide) => {
+    watchCalls(page);
     await page.goto(stand.url);
     await provide(page);
   },

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { Stand } from './fixtures';
 
@@ -9,24 +8,6 @@ export const demoCreds: Creds = {
   password: process.env.KALVIRA_DEMO_PASSWORD ?? 'kalvira123',
   name: 'Budi Santoso',
 };
-
-/** The page on top of the stack: right after a back navigation both pages are in the DOM. */
-export function visiblePage(page: Page): Locator {
-  // Pages of the stack only: tab views and sheet contents are .ion-page elements too.
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
-/** Opens the app, waits for the login screen after the splash, signs in and waits for the Home tab. */
-export async function signIn(page: Page, stand: Stand, creds: Pick<Creds, 'email' | 'password'> = demoCreds) {
-  await page.goto(stand.url);
-  const login = visiblePage(page);
-  const email = login.getByPlaceholder('Email');
-  await expect(email).toBeVisible({ timeout: 15_000 });
-  await email.fill(creds.email);
-  await login.getByPlaceholder('Password').fill(creds.password);
-  await login.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
-}
 
 type Answer = { status: number; body: Record<string, unknown> };
 

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
+import { openTab, tabView, historySheet, signIn } from './app';
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
 import { demoSessions } from '../server/seed/demoPatient';
 
-const historyTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-history"]');
-
 async function openHistory(page: Page) {
-  await page.locator('ion-tab-button[tab="history"]').click();
-  await expect(historyTab(page).locator('ion-title', { hasText: 'Riwayat Terapi' })).toBeVisible();
+  await openTab(page, 'history');
+  await expect(tabView(page, 'history').locator('ion-title', { hasText: 'Riwayat Terapi' })).toBeVisible();
 }
-
-const sheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
 
 test('history lists the seeded sessions and the detail sheet shows both readings', async ({
   page,
@@ -18,7 +14,7 @@ test('history lists the seeded sessions and the detail sheet shows both readings
 }) => {
   await signIn(page, stand);
   await openHistory(page);
-  const cards = historyTab(page).locator('.kv-history-card');
+  const cards = tabView(page, 'history').locator('.kv-history-card');
   await expect(cards).toHaveCount(demoSessions.length);
   // Newest first, as the server sends them: embedded records, ids only, legacy keys, a drug session.
   await expect(cards.nth(0).locator('.kv-history-card-title')).toHaveText('Terapi Non Farmakologis');
@@ -28,18 +24,24 @@ test('history lists the seeded sessions and the detail sheet shows both readings
 
   const [yoga, , music] = demoSessions;
   await cards.nth(0).click();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page)).toContainText(`Sebelum${yoga.before.systolic}/${yoga.before.diastolic}mmHg`);
-  await expect(sheet(page)).toContainText(`Sesudah${yoga.after.systolic}/${yoga.after.diastolic}mmHg`);
-  await expect(sheet(page).locator('.kv-sheet-notes')).toHaveText(yoga.after.notes ?? '');
+  await expect(historySheet(page)).toBeVisible();
+  await expect(historySheet(page)).toContainText(
+    `Sebelum${yoga.before.systolic}/${yoga.before.diastolic}mmHg`,
+  );
+  await expect(historySheet(page)).toContainText(`Sesudah${yoga.after.systolic}/${yoga.after.diastolic}mmHg`);
+  await expect(historySheet(page).locator('.kv-sheet-notes')).toHaveText(yoga.after.notes ?? '');
   await page.keyboard.press('Escape');
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(historySheet(page)).toHaveCount(0);
 
   // The legacy answer spells the pressures "sistol"/"diastol" and keeps its notes on the session.
   await cards.nth(2).click();
-  await expect(sheet(page)).toContainText(`Sebelum${music.before.systolic}/${music.before.diastolic}mmHg`);
-  await expect(sheet(page)).toContainText(`Sesudah${music.after.systolic}/${music.after.diastolic}mmHg`);
-  await expect(sheet(page).locator('.kv-sheet-notes')).toHaveText(music.notes ?? '');
+  await expect(historySheet(page)).toContainText(
+    `Sebelum${music.before.systolic}/${music.before.diastolic}mmHg`,
+  );
+  await expect(historySheet(page)).toContainText(
+    `Sesudah${music.after.systolic}/${music.after.diastolic}mmHg`,
+  );
+  await expect(historySheet(page).locator('.kv-sheet-notes')).toHaveText(music.notes ?? '');
 });
 
 test('a failing catalogue turns the history into the error view, and "Coba Lagi" recovers', async ({
@@ -58,7 +60,7 @@ test('a failing catalogue turns the history into the error view, and "Coba Lagi"
   );
   await signIn(page, stand);
   await openHistory(page);
-  const tab = historyTab(page);
+  const tab = tabView(page, 'history');
   await expect(tab.getByText(/^Error: .*Katalog sedang rusak/)).toBeVisible({ timeout: 20_000 });
   const retry = tab.locator('ion-button', { hasText: 'Coba Lagi' });
   await expect(retry).toBeVisible();
@@ -85,36 +87,26 @@ test('thousands of sessions: only the visible cards exist while scrolling', asyn
   );
   await signIn(page, stand);
   await openHistory(page);
-  const tab = historyTab(page);
+  const tab = tabView(page, 'history');
   await expect(tab.locator('.kv-history-card').first()).toBeVisible();
 
-  // A tap on the tab rebuilds the view; the answer is at hand in the cache, so this is the time
-  // from having the data to the first card on screen.
-  const elapsed = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const old = document.querySelector('ion-tab[aria-labelledby="tab-button-history"] .tab-view');
-        const started = performance.now();
-        const check = () => {
-          const card = document.querySelector(
-            'ion-tab[aria-labelledby="tab-button-history"] .kv-history-card',
-          );
-          if (card && card.closest('.tab-view') !== old) {
-            observer.disconnect();
-            resolve(performance.now() - started);
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true });
-        document.querySelector<HTMLElement>('ion-tab-button[tab="history"]')!.click();
-      }),
-  );
-  expect(elapsed).toBeLessThanOrEqual(150);
+  // A tap on the tab rebuilds the view from the cached answer; how fast is the benchmark's figure.
+  const firstView = tab.locator(':scope > .tab-view');
+  await firstView.evaluate((el) => el.setAttribute('data-old', 'yes'));
+  await openTab(page, 'history');
+  await expect(tab.locator('.tab-view[data-old]')).toHaveCount(0);
+  await expect(tab.locator('.kv-history-card').first()).toBeVisible();
 
   const host = tab.locator('.ion-content-scroll-host');
   for (let step = 0; step < 12; step++) {
-    await host.evaluate((el) => el.scrollBy(0, 4000));
-    await page.waitForTimeout(50);
+    // The list renders the rows for the new position in the frames after the scroll.
+    await host.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.scrollBy(0, 4000);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+    );
     expect(await tab.locator('.kv-history-card').count()).toBeLessThan(60);
   }
   await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -129,7 +121,7 @@ test('pull-to-refresh reloads the list through the cache without a request', asy
   });
   await signIn(page, stand);
   await openHistory(page);
-  const tab = historyTab(page);
+  const tab = tabView(page, 'history');
   await expect(tab.locator('.kv-history-card')).toHaveCount(demoSessions.length);
   const before = requests.length;
   await tab.evaluate((el) => {

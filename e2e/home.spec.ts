@@ -1,9 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import { visiblePage, homeTab, infoSheet, signIn } from './app';
 import { expect, test } from './fixtures';
-import { apiGet, apiLogin, registerPatient, signIn, visiblePage } from './helpers';
-
-const homeTab = (page: Page) => page.locator('ion-content.home-screen');
-const sheet = (page: Page) => page.locator('ion-modal .info-sheet');
+import { apiGet, apiLogin, registerPatient } from './helpers';
 
 const json = (route: Route, status: number, body: unknown) =>
   route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
@@ -174,13 +172,13 @@ test('a long summary can be expanded and a knowledge item opens and closes its s
   expect((await summary.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed);
 
   await material.locator('.knowledge-card').click();
-  await expect(sheet(page).locator('.info-sheet__title')).toHaveText(
+  await expect(infoSheet(page).locator('.info-sheet__title')).toHaveText(
     'Mengapa tertawa menurunkan tekanan darah',
   );
-  await expect(sheet(page)).toContainText('Tawa melebarkan pembuluh darah.');
-  await expect(sheet(page)).toContainText('Jurnal Kardiologi 2020');
+  await expect(infoSheet(page)).toContainText('Tawa melebarkan pembuluh darah.');
+  await expect(infoSheet(page)).toContainText('Jurnal Kardiologi 2020');
   await page.keyboard.press('Escape');
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(infoSheet(page)).toHaveCount(0);
 
   // A one-line summary has nothing to expand.
   await material.getByRole('button', { name: 'Kembali' }).click();

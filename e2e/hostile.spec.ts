@@ -2,9 +2,20 @@
 // payloads; each must reach the screen as inert text. A payload that runs, adds an element, opens
 // a dialog or a window, or navigates fails the test.
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import {
+  visiblePage,
+  openTab,
+  tabView,
+  homeTab,
+  practiceSheet,
+  infoSheet,
+  historySheet,
+  toast,
+  signIn,
+} from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { apiGet, apiLogin, registerPatient, signIn, visiblePage } from './helpers';
+import { apiGet, apiLogin, registerPatient } from './helpers';
 import {
   addressPayloads,
   armDetector,
@@ -17,13 +28,6 @@ import {
 
 // The cases share nothing but the worker's stand-in; fresh patients keep the writes apart.
 test.describe.configure({ mode: 'parallel' });
-
-const homeTab = (page: Page) => page.locator('ion-content.home-screen');
-const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
-const historyTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-history"]');
-const infoSheet = (page: Page) => page.locator('ion-modal .info-sheet');
-const historySheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 const reading = { id: 9, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' };
 
@@ -357,7 +361,7 @@ test.describe('service texts with markup stay text', () => {
       ]);
       await guard.expectInert('practice overview');
       await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
-      const sheet = page.locator('ion-modal .practice-sheet');
+      const sheet = practiceSheet(page);
       await sheet.getByPlaceholder('120').fill('118');
       await sheet.getByPlaceholder('80').fill('76');
       await sheet.getByPlaceholder('Masukan Catatan Disini').fill(p.text);
@@ -384,8 +388,8 @@ test.describe('service texts with markup stay text', () => {
       await serve(page, s, { latest: reading });
       await signIn(page, stand);
 
-      await page.locator('ion-tab-button[tab="history"]').click();
-      const cards = historyTab(page).locator('.kv-history-card');
+      await openTab(page, 'history');
+      const cards = tabView(page, 'history').locator('.kv-history-card');
       await expect(cards).toHaveCount(3);
       await expect(cards.locator('.kv-history-card-title')).toHaveText([
         'Terapi Non Farmakologis',
@@ -415,17 +419,17 @@ test.describe('service texts with markup stay text', () => {
         await closeSheet(page, historySheet(page));
       }
 
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      await expect(profileTab(page).getByTestId('profile-name')).toHaveText(s.userName);
+      await openTab(page, 'profile');
+      await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(s.userName);
       await guard.expectInert('profile tab');
-      await profileTab(page).getByText('Edit Profil').click();
+      await tabView(page, 'profile').getByText('Edit Profil').click();
       const edit = visiblePage(page);
       await expect(edit.getByPlaceholder('Masukkan nama lengkap')).toHaveValue(s.userName);
       await expect(edit.getByPlaceholder('Masukkan riwayat kesehatan')).toHaveValue(raw('riwayat'));
       await guard.expectInert('edit profile');
       await edit.locator('ion-button.kv-back').click();
 
-      await profileTab(page).getByText('Pengingat Obat').click();
+      await tabView(page, 'profile').getByText('Pengingat Obat').click();
       const list = visiblePage(page);
       await expect(list.locator('ion-title', { hasText: 'Pengingat Obat' })).toBeVisible();
       const med = list.locator('.kv-med-card');
@@ -620,7 +624,7 @@ test.describe('texts the patient types stay text', () => {
       await guard.expectInert('practice overview');
 
       await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
-      const sheet = page.locator('ion-modal .practice-sheet');
+      const sheet = practiceSheet(page);
       await sheet.getByPlaceholder('120').fill('118');
       await sheet.getByPlaceholder('80').fill('76');
       await sheet.getByPlaceholder('Masukan Catatan Disini').fill(seeded('catatan', p));
@@ -633,8 +637,8 @@ test.describe('texts the patient types stay text', () => {
       await summary.locator('ion-button', { hasText: 'Lihat Hasil Before-After' }).click();
       await visiblePage(page).locator('ion-button', { hasText: 'Kembali ke Home' }).click();
 
-      await page.locator('ion-tab-button[tab="history"]').click();
-      const card = historyTab(page).locator('.kv-history-card');
+      await openTab(page, 'history');
+      const card = tabView(page, 'history').locator('.kv-history-card');
       await expect(card).toHaveCount(1);
       await card.click();
       await expect(historySheet(page).locator('.kv-sheet-notes')).toHaveText(seeded('catatan', p));
@@ -652,11 +656,11 @@ test.describe('texts the patient types stay text', () => {
     test(`edit profile: ${p.key}`, async ({ page, context, stand }) => {
       const guard = await armDetector(page, context, stand.url);
       const creds = await signInHostilePatient(page, stand, p);
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      await expect(profileTab(page).getByTestId('profile-name')).toHaveText(seeded('akun', p));
+      await openTab(page, 'profile');
+      await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(seeded('akun', p));
       await guard.expectInert('profile tab');
 
-      await profileTab(page).getByText('Edit Profil').click();
+      await tabView(page, 'profile').getByText('Edit Profil').click();
       const edit = visiblePage(page);
       await expect(edit.getByPlaceholder('Masukkan nama lengkap')).toHaveValue(seeded('akun', p));
       await edit.getByPlaceholder('Masukkan nama lengkap').fill(seeded('baru', p));
@@ -664,11 +668,11 @@ test.describe('texts the patient types stay text', () => {
       await guard.expectInert('edit profile, typed');
       await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
       await expect(toast(page, 'Profil berhasil diperbarui')).toBeVisible();
-      await expect(profileTab(page).getByTestId('profile-name')).toHaveText(seeded('baru', p));
+      await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(seeded('baru', p));
       await guard.expectInert('profile tab after the edit');
 
       // Reopened, the form shows the saved texts as they were typed.
-      await profileTab(page).getByText('Edit Profil').click();
+      await tabView(page, 'profile').getByText('Edit Profil').click();
       const again = visiblePage(page);
       await expect(again.getByPlaceholder('Masukkan nama lengkap')).toHaveValue(seeded('baru', p));
       await expect(again.getByPlaceholder('Masukkan riwayat kesehatan')).toHaveValue(

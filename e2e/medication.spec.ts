@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
+import { visiblePage, openTab, tabView, signIn } from './app';
 import { expect, test } from './fixtures';
-import { signIn, visiblePage } from './helpers';
 import { demoMedications } from '../server/seed/demoPatient';
 
 async function openMedicationList(page: Page) {
-  await page.locator('ion-tab-button[tab="profile"]').click();
-  await page.locator('ion-tab[aria-labelledby="tab-button-profile"]').getByText('Pengingat Obat').click();
+  await openTab(page, 'profile');
+  await tabView(page, 'profile').getByText('Pengingat Obat').click();
   await expect(visiblePage(page).locator('ion-title', { hasText: 'Pengingat Obat' })).toBeVisible();
 }
 

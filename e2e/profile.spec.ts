@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
+import { openTab, pressBack, settled, signIn, tabBar, tabView, visiblePage } from './app';
 import { expect, test } from './fixtures';
-import { apiGet, apiLogin, registerPatient, signIn, visiblePage, type Creds } from './helpers';
-
-const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
+import { apiGet, apiLogin, demoCreds, registerPatient, type Creds } from './helpers';
 
 async function openProfile(page: Page) {
-  await page.locator('ion-tab-button[tab="profile"]').click();
-  await expect(profileTab(page).getByTestId('profile-name')).toBeVisible();
+  await openTab(page, 'profile');
+  await expect(tabView(page, 'profile').getByTestId('profile-name')).toBeVisible();
 }
 
 test('the two counters match what the stand-in holds for the patient', async ({ page, stand }) => {
@@ -21,7 +20,7 @@ test('the two counters match what the stand-in holds for the patient', async ({ 
 
   await signIn(page, stand);
   await openProfile(page);
-  const tab = profileTab(page);
+  const tab = tabView(page, 'profile');
   await expect(tab.getByTestId('profile-name')).toHaveText('Budi Santoso');
   await expect(tab.getByTestId('profile-email')).toHaveText('demo@kalvira.app');
   await expect(tab.getByTestId('stat-Obat Aktif').locator('.kv-stat-value')).toHaveText(String(active));
@@ -34,9 +33,9 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
   const patient: Creds = await registerPatient(stand, 'Sari Lestari');
   await signIn(page, stand, patient);
   await openProfile(page);
-  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Sari Lestari');
+  await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Sari Lestari');
 
-  await profileTab(page).getByText('Edit Profil').click();
+  await tabView(page, 'profile').getByText('Edit Profil').click();
   const edit = visiblePage(page);
   const name = edit.getByPlaceholder('Masukkan nama lengkap');
   await expect(name).toHaveValue('Sari Lestari');
@@ -72,7 +71,7 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
 
   await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
   await expect(page.getByText('Profil berhasil diperbarui')).toBeAttached();
-  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Sari Wulandari');
+  await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Sari Wulandari');
 
   const token = await apiLogin(stand, patient);
   const profile = (await apiGet(stand, token, '/patient/profile')).body.data as Record<string, unknown>;
@@ -82,65 +81,57 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
 test('leaving edit profile without saving changes nothing on the profile', async ({ page, stand }) => {
   await signIn(page, stand);
   await openProfile(page);
-  await profileTab(page).getByText('Edit Profil').click();
+  await tabView(page, 'profile').getByText('Edit Profil').click();
   const edit = visiblePage(page);
   await edit.getByPlaceholder('Masukkan nama lengkap').fill('Nama Lain');
   await edit.locator('ion-button.kv-back').click();
-  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Budi Santoso');
+  await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Budi Santoso');
 });
 
 test('sign-out: a dismissed confirmation keeps the session, a confirmed one leaves only the login screen', async ({
   page,
   stand,
 }) => {
-  // The query lets a dispatched "backbutton" event act as the Android back key.
-  await page.goto(`${stand.url}/?ionic:hardwareBackButton=true`);
-  const login = visiblePage(page);
-  await expect(login.getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
-  await login.getByPlaceholder('Email').fill('demo@kalvira.app');
-  await login.getByPlaceholder('Password').fill('kalvira123');
-  await login.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, stand, demoCreds, { backKey: true });
   await openProfile(page);
-  const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   // The simulated key works: it closes a pushed page.
-  await profileTab(page).getByText('Tentang Aplikasi').click();
+  await tabView(page, 'profile').getByText('Tentang Aplikasi').click();
   await expect(visiblePage(page).getByTestId('app-version')).toBeVisible();
-  await pressBack();
+  await pressBack(page);
   await expect(page.getByTestId('app-version')).toHaveCount(0);
 
-  const logout = profileTab(page).locator('ion-button.kv-logout');
+  const logout = tabView(page, 'profile').locator('ion-button.kv-logout');
   await logout.click();
   const dialog = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(dialog).toContainText('Apakah Anda yakin ingin keluar?');
   await dialog.locator('ion-backdrop').click({ position: { x: 10, y: 10 } }); // outside the dialog
   await expect(dialog).toHaveCount(0);
-  await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Budi Santoso');
+  await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Budi Santoso');
 
   await logout.click();
   await dialog.locator('button', { hasText: 'Batal' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
 
   await logout.click();
   await dialog.locator('button', { hasText: 'Keluar' }).click();
   await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-  await pressBack();
-  await page.waitForTimeout(500);
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCount(0);
+  await pressBack(page);
+  await settled(page);
+  await expect(tabBar(page)).toHaveCount(0);
   await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
 
   // The session is gone for good: a fresh start lands on the login screen too.
   await page.reload();
   await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCount(0);
 });
 
 test('about shows the version the web build can report', async ({ page, stand }) => {
   await signIn(page, stand);
   await openProfile(page);
-  await profileTab(page).getByText('Tentang Aplikasi').click();
+  await tabView(page, 'profile').getByText('Tentang Aplikasi').click();
   const about = visiblePage(page);
   // The web build has no app-version reader, so the fallback version shows.
   await expect(about.getByTestId('app-version')).toHaveText('1.0.0');

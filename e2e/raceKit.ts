@@ -1,9 +1,7 @@
 // Tools for racing the app: requests held open on purpose, taps that land together, and records of
-// every message bar and page change, so a test can tell "nothing happened" from "not yet".
+// the requests sent, so a test can tell "nothing happened" from "not yet".
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { expect } from './fixtures';
-import type { Stand } from './fixtures';
-import { visiblePage } from './helpers';
+import { noteHeld } from './app';
 
 type Matcher = string | RegExp;
 
@@ -31,6 +29,7 @@ export async function holdRequests(
     seen.push(request);
     if (released) return route.fallback();
     held.push(route);
+    noteHeld(page, request, true);
   });
   return {
     count: () => seen.length,
@@ -44,7 +43,12 @@ export async function holdRequests(
       }),
     release: async () => {
       released = true;
-      await Promise.all(held.splice(0).map((r) => r.fallback()));
+      await Promise.all(
+        held.splice(0).map((r) => {
+          noteHeld(page, r.request(), false);
+          return r.fallback();
+        }),
+      );
     },
   };
 }
@@ -63,71 +67,6 @@ export const tapStyles = {
 } as const;
 
 export type TapStyle = keyof typeof tapStyles;
-
-declare global {
-  interface Window {
-    __raceToasts?: string[];
-  }
-}
-
-/** From the next page load on, every message bar the app creates is recorded (its text). */
-export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    window.__raceToasts = [];
-    const seen = new WeakSet<Element>();
-    const note = (el: Element) => {
-      if (seen.has(el)) return;
-      seen.add(el);
-      // The text is set as a property right after creation; read it once the element settled.
-      queueMicrotask(() =>
-        window.__raceToasts!.push(String((el as HTMLElement & { message?: unknown }).message)),
-      );
-    };
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          if (node.tagName === 'ION-TOAST') note(node);
-          for (const inner of node.querySelectorAll('ion-toast')) note(inner);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window.__raceToasts ?? [])]);
-}
-
-/** The pages on the navigation stack (tab views and sheets are not counted). */
-export const stackPages = (page: Page) => page.locator('ion-nav > .ion-page');
-
-/** Android's back key as Ionic receives it (needs `?ionic:hardwareBackButton=true`). */
-export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-/** The progress dialog of a running step. */
-export const progressDialog = (page: Page) => page.locator('ion-loading');
-
-/** Opens the app with the hardware back key wired, and waits for the login screen. */
-export async function openLoginWithBack(page: Page, stand: Stand): Promise<Locator> {
-  await page.goto(`${stand.url}/?ionic:hardwareBackButton=true`);
-  const login = visiblePage(page);
-  await expect(login.getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
-  return login;
-}
-
-/** Signs in through the login screen, with the hardware back key wired. */
-export async function signInWithBack(page: Page, stand: Stand, creds: { email: string; password: string }) {
-  const login = await openLoginWithBack(page, stand);
-  await login.getByPlaceholder('Email').fill(creds.email);
-  await login.getByPlaceholder('Password').fill(creds.password);
-  await login.locator('ion-button', { hasText: 'Login' }).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
-}
-
-/**
- * Lets the app finish what a late answer could still start (a page change, a message bar), so
- * that a check for "nothing happened" runs after it would have happened.
- */
-export async function settle(page: Page, ms = 800): Promise<void> {
-  await page.waitForTimeout(ms);
-}
 
 /** Counts matching requests without touching them. */
 export function countRequests(page: Page, test: (request: Request) => boolean): () => number {

@@ -2,34 +2,31 @@ import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { apiGet, apiLogin, registerPatient, visiblePage } from './helpers';
-import type { Creds } from './helpers';
 import {
-  answerLatest,
+  anySheet,
+  exited,
   homeTab,
-  MODULE,
-  openModule as openModuleFromHome,
-  SUB_CATEGORY,
-} from './faultCases.journey';
-import {
-  countRequests,
-  holdRequests,
-  isCall,
-  openLoginWithBack,
+  openLogin,
+  openTab,
+  practiceSheet,
   pressBack,
   progressDialog,
-  recordToasts,
-  settle,
-  signInWithBack,
+  recordMessages,
+  settled,
+  signIn,
   stackPages,
-  tapStyles,
-  type TapStyle,
-} from './raceKit';
+  tabBar,
+  tabButton,
+  tabView,
+  toast,
+  visiblePage,
+} from './app';
+import { answerLatest, MODULE, openModule as openModuleFromHome, SUB_CATEGORY } from './faultCases.journey';
+import { apiGet, apiLogin, demoCreds, registerPatient } from './helpers';
+import type { Creds } from './helpers';
+import { countRequests, holdRequests, isCall, tapStyles, type TapStyle } from './raceKit';
 
-const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
-const practiceSheet = (page: Page) => page.locator('ion-modal .practice-sheet');
 const button = (page: Page, text: string) => visiblePage(page).locator('ion-button', { hasText: text });
-const exited = (page: Page) => page.evaluate(() => window.__kalviraExited === true);
 
 async function openModule(page: Page) {
   await openModuleFromHome(page);
@@ -38,7 +35,7 @@ async function openModule(page: Page) {
 
 /** From the login screen to a filled registration form; the account is not sent yet. */
 async function filledRegistration(page: Page, stand: Stand, name: string, emailPrefix: string) {
-  await openLoginWithBack(page, stand);
+  await openLogin(page, stand, { backKey: true });
   await visiblePage(page).getByRole('button', { name: 'Daftar' }).click();
   const form = visiblePage(page);
   await expect(form.getByText('Buat akun baru')).toBeVisible();
@@ -53,7 +50,7 @@ async function filledRegistration(page: Page, stand: Stand, name: string, emailP
 async function freshPatientAtModule(page: Page, stand: Stand): Promise<Creds> {
   const creds = await registerPatient(stand, 'Rina Kusuma');
   await answerLatest(page);
-  await signInWithBack(page, stand, creds);
+  await signIn(page, stand, creds, { backKey: true });
   await openModule(page);
   return creds;
 }
@@ -76,8 +73,8 @@ async function fillAfterSheet(page: Page) {
 }
 
 async function openEditProfile(page: Page) {
-  await page.locator('ion-tab-button[tab="profile"]').click();
-  await profileTab(page).getByText('Edit Profil').click();
+  await openTab(page, 'profile');
+  await tabView(page, 'profile').getByText('Edit Profil').click();
   const edit = visiblePage(page);
   await expect(edit.getByPlaceholder('Masukkan nama lengkap')).not.toHaveValue('');
   return edit;
@@ -114,27 +111,27 @@ test.describe('two fast taps start one action', () => {
 
     test(`Login, ${style}: one sign-in, one greeting, one main page`, async ({ page, stand }) => {
       const creds = await registerPatient(stand, 'Agus Pratama');
-      const toasts = await recordToasts(page);
-      const login = await openLoginWithBack(page, stand);
+      const toasts = await recordMessages(page);
+      const login = await openLogin(page, stand, { backKey: true });
       await login.getByPlaceholder('Email').fill(creds.email);
       await login.getByPlaceholder('Password').fill(creds.password);
       const held = await holdRequests(page, '**/api/v1/auth/login', { method: 'POST' });
       await tapTwice(button(page, 'Login'));
-      await settle(page, 300);
+      await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
-      await settle(page);
+      await expect(tabBar(page)).toBeVisible();
+      await settled(page);
       expect(held.count()).toBe(1);
       await expect(stackPages(page)).toHaveCount(1);
-      expect(await toasts()).toEqual(['Berhasil masuk, Selamat datang Agus Pratama!']);
+      expect(await toasts.texts()).toEqual(['Berhasil masuk, Selamat datang Agus Pratama!']);
     });
 
     test(`"Daftar" on the login screen, ${style}: one registration screen`, async ({ page, stand }) => {
-      await openLoginWithBack(page, stand);
+      await openLogin(page, stand, { backKey: true });
       await tapTwice(visiblePage(page).getByRole('button', { name: 'Daftar' }));
       await expect(visiblePage(page).getByText('Buat akun baru')).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(2);
       // One press of "Login" leads back to the login screen itself.
       await visiblePage(page).getByRole('button', { name: 'Login' }).click();
@@ -143,35 +140,35 @@ test.describe('two fast taps start one action', () => {
     });
 
     test(`"Daftar" on the registration screen, ${style}: one account request`, async ({ page, stand }) => {
-      const toasts = await recordToasts(page);
+      const toasts = await recordMessages(page);
       const { form } = await filledRegistration(page, stand, 'Wati Ganda', 'ganda');
       const held = await holdRequests(page, '**/api/v1/auth/register', { method: 'POST' });
       await tapTwice(form.locator('ion-button', { hasText: 'Daftar' }));
-      await settle(page, 300);
+      await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
       await expect(visiblePage(page).getByText('Kelola Tekanan Darah Anda')).toBeVisible();
-      await settle(page);
+      await settled(page);
       expect(held.count()).toBe(1);
       await expect(stackPages(page)).toHaveCount(1);
       // A second request would have been refused ("already taken") and said so.
-      expect(await toasts()).toEqual(['Pendaftaran berhasil, silakan masuk']);
+      expect(await toasts.texts()).toEqual(['Pendaftaran berhasil, silakan masuk']);
     });
 
     test(`a sub-category card on Home, ${style}: one look-up, one pushed screen`, async ({ page, stand }) => {
       const creds = await registerPatient(stand, 'Joko Susilo');
-      await signInWithBack(page, stand, creds);
+      await signIn(page, stand, creds, { backKey: true });
       // The card on Home asks for the same reading; let it finish first.
       await expect(homeTab(page).locator('.bp-card')).toContainText('Belum Ada Data');
       const held = await holdRequests(page, '**/api/v1/patient/assessments/latest', { method: 'GET' });
       await tapTwice(homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }));
       await expect(progressDialog(page)).toBeVisible();
-      await settle(page, 300);
+      await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
       // Without a reading the pre-therapy form asks for one.
       await expect(visiblePage(page).locator('.therapy-form-title')).toHaveText('Terapi');
-      await settle(page);
+      await settled(page);
       expect(held.count()).toBe(1);
       await expect(stackPages(page)).toHaveCount(2);
       await expect(progressDialog(page)).toHaveCount(0);
@@ -186,11 +183,11 @@ test.describe('two fast taps start one action', () => {
       const held = await holdRequests(page, '**/api/v1/patient/sessions', { method: 'POST' });
       await tapTwice(button(page, 'Selesai Sesi - Lanjut Praktik'));
       await expect(progressDialog(page)).toBeVisible();
-      await settle(page, 300);
+      await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
       await expect(button(page, 'Input Data Sekarang')).toBeVisible();
-      await settle(page);
+      await settled(page);
       expect([held.count(), assessments()]).toEqual([1, 1]);
       await expect(stackPages(page)).toHaveCount(4);
 
@@ -209,11 +206,11 @@ test.describe('two fast taps start one action', () => {
       const held = await holdRequests(page, '**/api/v1/patient/assessments', { method: 'POST' });
       await tapTwice(save);
       await expect(progressDialog(page)).toBeVisible();
-      await settle(page, 300);
+      await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
       await expect(visiblePage(page).getByText('Ringkasan Sesi')).toBeVisible();
-      await settle(page);
+      await settled(page);
       expect([held.count(), completions()]).toEqual([1, 1]);
       await expect(stackPages(page)).toHaveCount(5);
 
@@ -226,22 +223,22 @@ test.describe('two fast taps start one action', () => {
       // The summary's way on to the result opens one result page too.
       await tapTwice(button(page, 'Lihat Hasil Before-After'));
       await expect(visiblePage(page).getByText('Perbandingan tekanan darah Anda')).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(6);
     });
 
     test(`the profile menu entries, ${style}: each opens one page`, async ({ page, stand }) => {
-      await signInWithBack(page, stand, { email: 'demo@kalvira.app', password: 'kalvira123' });
-      await page.locator('ion-tab-button[tab="profile"]').click();
+      await signIn(page, stand, demoCreds, { backKey: true });
+      await openTab(page, 'profile');
       for (const [entry, title] of [
         ['Edit Profil', 'Edit Profil'],
         ['Pengingat Obat', 'Pengingat Obat'],
         ['Riwayat Terapi', 'Riwayat Terapi'],
         ['Tentang Aplikasi', 'Tentang Aplikasi'],
       ]) {
-        await tapTwice(profileTab(page).locator('.kv-menu-item', { hasText: entry }));
+        await tapTwice(tabView(page, 'profile').locator('.kv-menu-item', { hasText: entry }));
         await expect(visiblePage(page).locator('ion-title', { hasText: title })).toBeVisible();
-        await settle(page);
+        await settled(page);
         await expect(stackPages(page), entry).toHaveCount(2);
         await headerBack(page);
         await expect(stackPages(page), entry).toHaveCount(1);
@@ -254,7 +251,7 @@ test.describe('two fast taps start one action', () => {
     }) => {
       await registerPatient(stand, 'Putri Ayu').then(async (creds) => {
         await answerLatest(page);
-        await signInWithBack(page, stand, creds);
+        await signIn(page, stand, creds, { backKey: true });
       });
       await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
       const material = visiblePage(page);
@@ -262,13 +259,13 @@ test.describe('two fast taps start one action', () => {
       await material.getByRole('tab', { name: 'Materi Video' }).click();
       await tapTwice(material.locator('.material-card', { hasText: MODULE }));
       await expect(visiblePage(page).locator('.video-title')).toHaveText(MODULE);
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(3);
 
       await button(page, 'Selesai Sesi - Lanjut Praktik').click();
       await tapTwice(button(page, 'Input Data Sekarang'));
       await expect(practiceSheet(page)).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(practiceSheet(page)).toHaveCount(1);
     });
 
@@ -277,23 +274,23 @@ test.describe('two fast taps start one action', () => {
       stand,
     }) => {
       const creds = await registerPatient(stand, 'Lina Marlina');
-      const toasts = await recordToasts(page);
-      await signInWithBack(page, stand, creds);
+      const toasts = await recordMessages(page);
+      await signIn(page, stand, creds, { backKey: true });
       const edit = await openEditProfile(page);
       await edit.getByPlaceholder('Masukkan nama lengkap').fill('Lina Hartati');
       const profileWrites = countRequests(page, isCall('POST', '/patient/profile'));
       const held = await holdRequests(page, '**/api/v1/auth/profile', { method: 'PUT' });
       await tapTwice(edit.locator('ion-button', { hasText: 'Simpan Perubahan' }));
-      await settle(page, 300);
+      await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
-      await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Lina Hartati');
+      await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Lina Hartati');
       // Message bars queue: this one waits for the greeting to go.
-      await expect(page.locator('ion-toast', { hasText: 'Profil berhasil diperbarui' })).toBeVisible();
-      await settle(page);
+      await expect(toast(page, 'Profil berhasil diperbarui')).toBeVisible();
+      await settled(page);
       expect([held.count(), profileWrites()]).toEqual([1, 1]);
       await expect(stackPages(page)).toHaveCount(1);
-      expect(await toasts()).toEqual([
+      expect(await toasts.texts()).toEqual([
         'Berhasil masuk, Selamat datang Lina Marlina!',
         'Profil berhasil diperbarui',
       ]);
@@ -315,8 +312,8 @@ test.describe('leaving a screen while its request runs: no message, no page chan
       stand,
     }) => {
       const creds = await registerPatient(stand, 'Dian Puspita');
-      const toasts = await recordToasts(page);
-      await signInWithBack(page, stand, creds);
+      const toasts = await recordMessages(page);
+      await signIn(page, stand, creds, { backKey: true });
       const edit = await openEditProfile(page);
       await edit.getByPlaceholder('Masukkan nama lengkap').fill('Dian Permata');
       const profileWrites = countRequests(page, isCall('POST', '/patient/profile'));
@@ -327,33 +324,33 @@ test.describe('leaving a screen while its request runs: no message, no page chan
       await expect(stackPages(page)).toHaveCount(1);
       await held.release();
       await expect.poll(() => profileWrites()).toBe(1);
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(1);
-      expect(await toasts()).toEqual(['Berhasil masuk, Selamat datang Dian Puspita!']);
+      expect(await toasts.texts()).toEqual(['Berhasil masuk, Selamat datang Dian Puspita!']);
       // The profile was not told to reload; a fresh profile view shows what the save stored.
-      await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Dian Puspita');
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      await expect(profileTab(page).getByTestId('profile-name')).toHaveText('Dian Permata');
+      await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Dian Puspita');
+      await openTab(page, 'profile');
+      await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText('Dian Permata');
     });
 
     test(`the medication list left by ${how} while loading: silent, and it opens again`, async ({
       page,
       stand,
     }) => {
-      const toasts = await recordToasts(page);
-      await signInWithBack(page, stand, { email: 'demo@kalvira.app', password: 'kalvira123' });
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      await expect(profileTab(page).locator('.kv-stat-value ion-spinner')).toHaveCount(0);
+      const toasts = await recordMessages(page);
+      await signIn(page, stand, demoCreds, { backKey: true });
+      await openTab(page, 'profile');
+      await expect(tabView(page, 'profile').locator('.kv-stat-value ion-spinner')).toHaveCount(0);
       const held = await holdRequests(page, '**/api/v1/patient/medications', { method: 'GET' });
-      await profileTab(page).getByText('Pengingat Obat').click();
+      await tabView(page, 'profile').getByText('Pengingat Obat').click();
       await expect.poll(() => held.count()).toBe(1);
       await leave(page);
       await expect(stackPages(page)).toHaveCount(1);
       await held.release();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(1);
-      expect(await toasts()).toEqual(['Berhasil masuk, Selamat datang Budi Santoso!']);
-      await profileTab(page).getByText('Pengingat Obat').click();
+      expect(await toasts.texts()).toEqual(['Berhasil masuk, Selamat datang Budi Santoso!']);
+      await tabView(page, 'profile').getByText('Pengingat Obat').click();
       await expect(visiblePage(page).locator('.kv-med-host')).toContainText('Aktif');
       expect(held.count()).toBe(2);
     });
@@ -363,25 +360,25 @@ test.describe('leaving a screen while its request runs: no message, no page chan
       stand,
     }) => {
       await page.clock.install();
-      const toasts = await recordToasts(page);
-      await signInWithBack(page, stand, { email: 'demo@kalvira.app', password: 'kalvira123' });
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      await expect(profileTab(page).locator('.kv-stat-value ion-spinner')).toHaveCount(0);
+      const toasts = await recordMessages(page);
+      await signIn(page, stand, demoCreds, { backKey: true });
+      await openTab(page, 'profile');
+      await expect(tabView(page, 'profile').locator('.kv-stat-value ion-spinner')).toHaveCount(0);
       // Past the short life of the cached sessions, so the page has to ask the stand-in.
       await page.clock.fastForward('02:01');
       const held = await holdRequests(page, /\/api\/v1\/patient\/sessions\?status=completed$/, {
         method: 'GET',
       });
-      await profileTab(page).getByText('Riwayat Terapi').click();
+      await tabView(page, 'profile').getByText('Riwayat Terapi').click();
       await expect.poll(() => held.count()).toBe(1);
       await leave(page);
       await expect(stackPages(page)).toHaveCount(1);
       await held.release();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(1);
-      expect(await toasts()).toEqual(['Berhasil masuk, Selamat datang Budi Santoso!']);
-      await page.locator('ion-tab-button[tab="history"]').click();
-      const history = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
+      expect(await toasts.texts()).toEqual(['Berhasil masuk, Selamat datang Budi Santoso!']);
+      await openTab(page, 'history');
+      const history = tabView(page, 'history');
       await expect(history.locator('.kv-history-card').first()).toBeVisible();
     });
   }
@@ -395,7 +392,7 @@ test.describe('leaving a screen while its request runs: no message, no page chan
       page,
       stand,
     }) => {
-      const toasts = await recordToasts(page);
+      const toasts = await recordMessages(page);
       const { form, email } = await filledRegistration(page, stand, 'Tono Pergi', 'pergi');
       const held = await holdRequests(page, '**/api/v1/auth/register', { method: 'POST' });
       await form.locator('ion-button', { hasText: 'Daftar' }).click();
@@ -403,14 +400,14 @@ test.describe('leaving a screen while its request runs: no message, no page chan
       await leave(page);
       await expect(visiblePage(page).getByText('Kelola Tekanan Darah Anda')).toBeVisible();
       await held.release();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(1);
-      expect(await toasts()).toEqual([]);
+      expect(await toasts.texts()).toEqual([]);
       const login = visiblePage(page);
       await login.getByPlaceholder('Email').fill(email);
       await login.getByPlaceholder('Password').fill('rahasia123');
       await login.locator('ion-button', { hasText: 'Login' }).click();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
       await expect(stackPages(page)).toHaveCount(1);
     });
   }
@@ -420,7 +417,7 @@ test.describe('leaving a screen while its request runs: no message, no page chan
     stand,
   }) => {
     const creds = await registerPatient(stand, 'Eko Saputra');
-    const login = await openLoginWithBack(page, stand);
+    const login = await openLogin(page, stand, { backKey: true });
     await login.getByPlaceholder('Email').fill(creds.email);
     await login.getByPlaceholder('Password').fill(creds.password);
     const held = await holdRequests(page, '**/api/v1/auth/login', { method: 'POST' });
@@ -429,13 +426,13 @@ test.describe('leaving a screen while its request runs: no message, no page chan
     await visiblePage(page).getByRole('button', { name: 'Daftar' }).click();
     await expect(visiblePage(page).getByText('Buat akun baru')).toBeVisible();
     await held.release();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await settle(page);
+    await expect(tabBar(page)).toBeVisible();
+    await settled(page);
     await expect(stackPages(page)).toHaveCount(1);
     // Back on the main page asks to leave the app; it never returns to a sign-in screen.
     await pressBack(page);
     await pressBack(page);
-    await expect(page.locator('ion-toast', { hasText: 'Tekan sekali lagi untuk keluar' })).toBeVisible();
+    await expect(toast(page, 'Tekan sekali lagi untuk keluar')).toBeVisible();
     await expect(page.getByPlaceholder('Email')).toHaveCount(0);
   });
 });
@@ -470,18 +467,15 @@ test.describe('the progress dialog holds the back key until its step ends, then 
       name: 'a sub-category card on Home',
       reach: async (page, stand) => {
         const creds = await registerPatient(stand, 'Maya Sari');
-        await signInWithBack(page, stand, creds);
+        await signIn(page, stand, creds, { backKey: true });
         await expect(homeTab(page).locator('.bp-card')).toContainText('Belum Ada Data');
         return creds;
       },
       hold: { url: '**/api/v1/patient/assessments/latest', method: 'GET' },
       tap: (page) => homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click(),
       pagesBefore: 1,
-      covered: [
-        'a tap on the Profile tab',
-        forcedTap((page) => page.locator('ion-tab-button[tab="profile"]')),
-      ],
-      unmoved: (page) => expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/),
+      covered: ['a tap on the Profile tab', forcedTap((page) => tabButton(page, 'profile'))],
+      unmoved: (page) => expect(tabButton(page, 'home')).toHaveClass(/tab-selected/),
       arrived: (page) => expect(visiblePage(page).locator('.therapy-form-title')).toHaveText('Terapi'),
     },
     {
@@ -520,7 +514,7 @@ test.describe('the progress dialog holds the back key until its step ends, then 
         await expect(progressDialog(page)).toBeVisible();
         await expect.poll(() => held.count()).toBe(1);
         await tryLeaving(page);
-        await settle(page, 300);
+        await settled(page);
         await expect(progressDialog(page)).toBeVisible();
         await expect(stackPages(page)).toHaveCount(step.pagesBefore);
         await step.unmoved(page);
@@ -528,7 +522,7 @@ test.describe('the progress dialog holds the back key until its step ends, then 
         await held.release();
         await step.arrived(page);
         await expect(progressDialog(page)).toHaveCount(0);
-        await settle(page);
+        await settled(page);
         await expect(stackPages(page)).toHaveCount(step.pagesBefore + 1);
         expect(held.count()).toBe(1);
       });
@@ -537,7 +531,6 @@ test.describe('the progress dialog holds the back key until its step ends, then 
 });
 
 test.describe('two fast taps on a card or tile open one page or sheet', () => {
-  const anySheet = (page: Page) => page.locator('ion-modal.app-sheet');
   const closeSheet = async (page: Page) => {
     await page.keyboard.press('Escape');
     await expect(anySheet(page)).toHaveCount(0);
@@ -551,39 +544,36 @@ test.describe('two fast taps on a card or tile open one page or sheet', () => {
       stand,
     }) => {
       await answerLatest(page);
-      await signInWithBack(page, stand, { email: 'demo@kalvira.app', password: 'kalvira123' });
+      await signIn(page, stand, demoCreds, { backKey: true });
 
       await tapTwice(homeTab(page).getByRole('button', { name: 'Pengingat obat' }));
       await expect(visiblePage(page).locator('ion-title', { hasText: 'Pengingat Obat' })).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(2);
 
       await tapTwice(visiblePage(page).locator('.kv-med-card').first());
       await expect(visiblePage(page).locator('.kv-info-row').first()).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(stackPages(page)).toHaveCount(3);
       await pressBack(page);
       await pressBack(page);
       await expect(stackPages(page)).toHaveCount(1);
 
-      await page.locator('ion-tab-button[tab="history"]').click();
-      const historyCard = page
-        .locator('ion-tab[aria-labelledby="tab-button-history"]')
-        .locator('.kv-history-card')
-        .first();
+      await openTab(page, 'history');
+      const historyCard = tabView(page, 'history').locator('.kv-history-card').first();
       await tapTwice(historyCard);
       await expect(anySheet(page)).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(anySheet(page)).toHaveCount(1);
       await closeSheet(page);
 
-      await page.locator('ion-tab-button[tab="home"]').click();
+      await openTab(page, 'home');
       await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
       const material = visiblePage(page);
       await expect(material.locator('ion-title')).toHaveText(SUB_CATEGORY);
       await tapTwice(material.locator('.knowledge-card').first());
       await expect(anySheet(page)).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(anySheet(page)).toHaveCount(1);
       await closeSheet(page);
 
@@ -594,7 +584,7 @@ test.describe('two fast taps on a card or tile open one page or sheet', () => {
       for (const tile of ['Manfaat', 'Langkah-langkah']) {
         await tapTwice(video.locator('.info-tile', { hasText: tile }));
         await expect(anySheet(page)).toBeVisible();
-        await settle(page);
+        await settled(page);
         await expect(anySheet(page)).toHaveCount(1);
         await closeSheet(page);
       }

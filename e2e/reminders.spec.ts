@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn, visiblePage } from './helpers';
+import { signIn, visiblePage } from './app';
 
 type Scheduled = { title: string; body: string; when: { daily?: { hour: number; minute: number } } };
 

@@ -3,7 +3,8 @@ import type { Download, Page, Route } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { registerPatient, signIn, visiblePage } from './helpers';
+import { signIn, visiblePage } from './app';
+import { registerPatient } from './helpers';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';

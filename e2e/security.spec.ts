@@ -1,7 +1,8 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { registerPatient, signIn, visiblePage } from './helpers';
+import { signIn, visiblePage } from './app';
+import { registerPatient } from './helpers';
 
 type Violation = { directive: string; blocked: string; source: string };
 

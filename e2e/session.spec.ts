@@ -1,14 +1,25 @@
 import type { Page, Route } from '@playwright/test';
+import {
+  historySheet,
+  homeTab,
+  infoSheet,
+  openTab,
+  practiceSheet,
+  progressDialog,
+  settled,
+  signIn,
+  tabBar,
+  tabView,
+  visiblePage,
+} from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { apiGet, apiLogin, registerPatient, signIn, visiblePage } from './helpers';
+import { apiGet, apiLogin, registerPatient } from './helpers';
 import type { Creds } from './helpers';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
 
-const homeTab = (page: Page) => page.locator('ion-content.home-screen');
-const sheet = (page: Page) => page.locator('ion-modal .practice-sheet');
 const json = (route: Route, status: number, body: unknown) =>
   route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
@@ -55,7 +66,7 @@ async function startPractice(page: Page) {
 }
 
 async function enterAfter(page: Page, systolic: string, diastolic: string, notes: string) {
-  const s = sheet(page);
+  const s = practiceSheet(page);
   await s.getByPlaceholder('120').fill(systolic);
   await s.getByPlaceholder('80').fill(diastolic);
   await s.getByPlaceholder('Masukan Catatan Disini').fill(notes);
@@ -113,7 +124,7 @@ test('a whole session: form, video, after-reading, summary, result, home card an
   await expect(overview.locator('.latest-box')).toHaveText('Gunakan Data TerakhirBaru saja128/84mmHg');
 
   await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
-  await expect(sheet(page).getByText('Ukuran Tekanan Darah Setelah Praktik')).toBeVisible();
+  await expect(practiceSheet(page).getByText('Ukuran Tekanan Darah Setelah Praktik')).toBeVisible();
   await enterAfter(page, '118', '76', '  Terasa lebih rileks  ');
 
   const summary = visiblePage(page);
@@ -138,7 +149,7 @@ test('a whole session: form, video, after-reading, summary, result, home card an
   ]);
   await result.locator('ion-button', { hasText: 'Kembali ke Home' }).click();
 
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await expect(page.locator('.video-title, .latest-box, .result-card')).toHaveCount(0);
   await expect(homeTab(page).locator('.bp-card__reading')).toHaveText('118/76mmHg');
 
@@ -159,14 +170,14 @@ test('a whole session: form, video, after-reading, summary, result, home card an
     notes: 'Terasa lebih rileks',
   });
 
-  await page.locator('ion-tab-button[tab="history"]').click();
-  const history = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
+  await openTab(page, 'history');
+  const history = tabView(page, 'history');
   const card = history.locator('.kv-history-card');
   await expect(card).toHaveCount(1);
   await expect(card.locator('.kv-history-card-title')).toHaveText('Terapi Non Farmakologis');
   await expect(card).toContainText(SUB_CATEGORY);
   await card.click();
-  const detail = page.locator('ion-modal [data-testid="history-detail"]');
+  const detail = historySheet(page);
   await expect(detail).toContainText('Sebelum128/84mmHg');
   await expect(detail).toContainText('Sesudah118/76mmHg');
   await expect(detail.locator('.kv-sheet-notes')).toHaveText('Terasa lebih rileks');
@@ -181,7 +192,7 @@ test('a created session without an id: "Gagal memulai sesi: …" and no overview
   await freshPatientAtModule(page, stand);
   await visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' }).click();
   await expect(page.getByText(/^Gagal memulai sesi: Exception: \S/)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(progressDialog(page)).toHaveCount(0);
   await expect(visiblePage(page).locator('.video-title')).toHaveText(MODULE);
   await expect(page.getByText('Input Data Sekarang')).toHaveCount(0);
 });
@@ -196,16 +207,16 @@ test('the sheet refuses empty values and 300/10, and keeps what was typed', asyn
   await expect.poll(() => posted.length).toBe(1); // the "before" assessment
   await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
 
-  const save = sheet(page).locator('ion-button', { hasText: 'Simpan Data' });
+  const save = practiceSheet(page).locator('ion-button', { hasText: 'Simpan Data' });
   await save.click();
   await expect(page.getByText('Isi dengan benar')).toBeVisible();
-  await expect(sheet(page).getByText('Wajib diisi')).toHaveCount(2);
+  await expect(practiceSheet(page).getByText('Wajib diisi')).toHaveCount(2);
 
   await enterAfter(page, '300', '10', '');
-  await expect(sheet(page).getByText('50-250 mmHg')).toBeVisible();
-  await expect(sheet(page).getByText('30-250 mmHg')).toBeVisible();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByPlaceholder('120')).toHaveValue('300');
+  await expect(practiceSheet(page).getByText('50-250 mmHg')).toBeVisible();
+  await expect(practiceSheet(page).getByText('30-250 mmHg')).toBeVisible();
+  await expect(practiceSheet(page)).toBeVisible();
+  await expect(practiceSheet(page).getByPlaceholder('120')).toHaveValue('300');
   expect(posted).toHaveLength(1);
 });
 
@@ -230,15 +241,15 @@ test('completion failing once: the retry reuses the stored reading, and a later 
   await expect(
     page.getByText('Gagal menyimpan data: Exception: Layanan sedang sibuk', { exact: true }),
   ).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(progressDialog(page)).toHaveCount(0);
   await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
 
   // The sheet opens again with what was typed; saving the same reading completes the session.
   await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
-  await expect(sheet(page).getByPlaceholder('120')).toHaveValue('121');
-  await expect(sheet(page).getByPlaceholder('80')).toHaveValue('79');
-  await expect(sheet(page).getByPlaceholder('Masukan Catatan Disini')).toHaveValue('Sedikit pusing');
-  await sheet(page).locator('ion-button', { hasText: 'Simpan Data' }).click();
+  await expect(practiceSheet(page).getByPlaceholder('120')).toHaveValue('121');
+  await expect(practiceSheet(page).getByPlaceholder('80')).toHaveValue('79');
+  await expect(practiceSheet(page).getByPlaceholder('Masukan Catatan Disini')).toHaveValue('Sedikit pusing');
+  await practiceSheet(page).locator('ion-button', { hasText: 'Simpan Data' }).click();
   await expect(visiblePage(page).getByText('Ringkasan Sesi')).toBeVisible();
 
   const token = await apiLogin(stand, creds);
@@ -262,8 +273,8 @@ test('completion failing once: the retry reuses the stored reading, and a later 
   await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
   await visiblePage(page).locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
   await enterAfter(page, '119', '77', '');
-  await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect(practiceSheet(page)).toHaveCount(0);
+  await settled(page);
   expect(posted).toHaveLength(2);
   await expect(visiblePage(page).locator('.latest-box')).toBeVisible();
   await expect(page.getByText('Ringkasan Sesi')).toHaveCount(0);
@@ -289,7 +300,7 @@ test('a direct video keeps playing under a sheet, leaves the layout under the ov
   await expect(page.locator('ion-modal').getByText('Mengurangi kaku otot')).toBeVisible();
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal .info-sheet')).toHaveCount(0);
+  await expect(infoSheet(page)).toHaveCount(0);
 
   await startPractice(page);
   await expect(page.locator('video[data-testid="upload-player"]')).toHaveCount(0);

@@ -1,22 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
+import { exited, openTab, pressBack, signIn, type Tab, tabBar, tabButton, toast } from './app';
 import { expect, test } from './fixtures';
-import { signIn } from './helpers';
 
-const tabView = (page: Page, tab: 'home' | 'profile' | 'history') =>
+/** The view inside a tab: the frame replaces it when it rebuilds the tab. */
+const tabBody = (page: Page, tab: Tab) =>
   page.locator(`ion-tab[aria-labelledby="tab-button-${tab}"] > .tab-view`);
 
 /** Tags the view now on screen; a rebuilt view is a new element without the tag. */
 const tag = (view: Locator) => view.evaluate((el) => el.setAttribute('data-seen', 'yes'));
 const tagged = (view: Locator) => view.locator('xpath=self::*[@data-seen="yes"]');
 
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const exited = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kalviraExited?: boolean }).__kalviraExited === true);
-
 async function openMainWithBackButton(page: Page, url: string) {
   // A stored session: the splash goes straight to the main navigation.
   await page.goto(`${url}/?ionic:hardwareBackButton=true`);
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
 }
 
 test('every tap on Riwayat rebuilds and reloads the history view; Home is never rebuilt', async ({
@@ -29,24 +26,24 @@ test('every tap on Riwayat rebuilds and reloads the history view; Home is never 
   page.on('request', (r) => {
     if (r.url().includes('/patient/sessions')) sessionLoads.push(r.url());
   });
-  const history = tabView(page, 'history');
-  const home = tabView(page, 'home');
+  const history = tabBody(page, 'history');
+  const home = tabBody(page, 'home');
   await tag(history);
   await tag(home);
 
   for (const expectedLoads of [1, 2]) {
     // Let the two-minute copy of the sessions run out, so each fresh view asks the server.
     await page.clock.fastForward('02:01');
-    await page.locator('ion-tab-button[tab="history"]').click();
+    await openTab(page, 'history');
     await expect(tagged(history)).toHaveCount(0);
     await expect.poll(() => sessionLoads.length).toBe(expectedLoads);
     await expect(history.locator('.kv-history-card').first()).toBeVisible();
     await tag(history);
   }
 
-  await page.locator('ion-tab-button[tab="home"]').click();
-  await page.locator('ion-tab-button[tab="home"]').click();
-  await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+  await openTab(page, 'home');
+  await openTab(page, 'home');
+  await expect(tabButton(page, 'home')).toHaveClass(/tab-selected/);
   await expect(tagged(home)).toHaveCount(1);
   await expect(tagged(history)).toHaveCount(1);
   expect(sessionLoads).toHaveLength(2);
@@ -59,7 +56,7 @@ test('back on the main navigation: silent, then the prompt, then leaving within 
   await page.clock.install();
   await signIn(page, stand);
   await openMainWithBackButton(page, stand.url);
-  const prompt = page.locator('ion-toast').filter({ hasText: 'Tekan sekali lagi untuk keluar' });
+  const prompt = toast(page, 'Tekan sekali lagi untuk keluar');
 
   await pressBack(page);
   await page.clock.runFor(500);
@@ -103,7 +100,7 @@ test('coming back after five seconds in the background rebuilds Profile and Hist
       Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-  const views = [tabView(page, 'home'), tabView(page, 'profile'), tabView(page, 'history')];
+  const views = [tabBody(page, 'home'), tabBody(page, 'profile'), tabBody(page, 'history')];
   for (const v of views) await tag(v);
 
   await setVisibility('hidden');

@@ -1,5 +1,6 @@
+import { visiblePage, signIn } from './app';
 import { expect, test } from './fixtures';
-import { demoCreds, signIn, visiblePage } from './helpers';
+import { demoCreds } from './helpers';
 
 test('the built app loads and reaches the login screen after the splash', async ({ page }) => {
   const failures: string[] = [];

@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
-import { blockingFindings, layoutProblems, report, setTextScale, settle } from './a11yKit';
+import { blockingFindings, layoutProblems, readyForAudit, report, setTextScale } from './a11yKit';
 import {
   answerLatest,
   bpCard,
   completedSession,
   enterAfter,
-  homeTab,
   openModule,
   startButton,
   SUB_CATEGORY,
 } from './faultCases.journey';
 import { expect, test } from './fixtures';
-import { apiLogin, registerPatient, signIn, visiblePage } from './helpers';
+import { homeTab, signIn, visiblePage } from './app';
+import { apiLogin, registerPatient } from './helpers';
 
 const trendsPage = (page: Page) => visiblePage(page).filter({ has: page.locator('.kv-trends') });
 
@@ -119,7 +119,7 @@ test('a very high reading: banner on the page and the line on the Home card; ran
   await expect(trends.locator('.kv-trend-picked')).toContainText('182/110 mmHg');
   await expect(trends.locator('.kv-trend-picked')).toContainText('Sesudah terapi');
 
-  await settle(page);
+  await readyForAudit(page);
   await page.screenshot({ path: test.info().outputPath('trends-100.png'), fullPage: true });
   const findings = await blockingFindings(page, { allow: [appBar] });
   expect.soft(findings, report('trends', findings)).toEqual([]);
@@ -130,7 +130,7 @@ test('a very high reading: banner on the page and the line on the Home card; ran
   expect.soft(await layoutProblems(page, '.kv-trends'), 'trends at 200 %').toEqual([]);
   await trends.getByRole('switch', { name: 'Lihat sebagai tabel' }).check();
   await expect(trends.locator('.kv-trend-table tbody tr')).toHaveCount(2);
-  await settle(page);
+  await readyForAudit(page);
   await page.screenshot({ path: test.info().outputPath('trends-table-200.png') });
   expect.soft(await layoutProblems(page, '.kv-trends'), 'table at 200 %').toEqual([]);
   const tableFindings = await blockingFindings(page, { allow: [appBar] });

@@ -332,8 +332,6 @@ describe('many patients at once', () => {
       expect(answer.status, `${plan[i].read.path}: ${JSON.stringify(answer.body)}`).toBe(200);
       plan[i].read.check(answer, plan[i].p);
     });
-    // A generous bound for this machine; the figures themselves go to the log line.
-    expect(performance.now() - loadStarted).toBeLessThan(20_000);
   }, 20_000);
 
   it('racing completions of one session: a repeat is harmless, a rival reading loses with 409', async () => {

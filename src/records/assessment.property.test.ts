@@ -36,7 +36,7 @@ describe('normalizeAssessmentMap', () => {
         const n = normalizeAssessmentMap(deepFreeze(record));
         if (n === undefined) return;
         expect(NORMALISED_KEYS).toEqual(expect.arrayContaining(Object.keys(n)));
-        expect(Number.isSafeInteger(n.systolic) && Number.isSafeInteger(n.diastolic)).toBe(true);
+        expect([n.systolic, n.diastolic].filter((v) => !Number.isSafeInteger(v))).toEqual([]);
         expect(typeof n.measurement_date).toBe('string');
         const time = parseDt(n.measurement_date);
         expect(time && toIso(time)).toBe(n.measurement_date);
@@ -105,7 +105,10 @@ describe('blood-pressure values of the detail sheet', () => {
       fc.property(fc.option(assessmentRecord, { nil: undefined }), (a) => {
         for (const chain of [SYSTOLIC_KEYS, DIASTOLIC_KEYS]) {
           const shown = readBp(a, chain);
-          expect(shown === '-' || (shown !== '' && shown === shown.trim())).toBe(true);
+          if (shown !== '-') {
+            expect(shown).not.toBe('');
+            expect(shown).toBe(shown.trim());
+          }
           expectNoLeakedText(shown, a);
         }
         const reading = readReading(a);

@@ -20,7 +20,10 @@ describe('toInt', () => {
         expect(Number.isSafeInteger(n)).toBe(true);
         expect(Object.is(n, -0)).toBe(false);
         if (typeof v === 'number') expect(n).toBe(v);
-        else expect(typeof v === 'string' && /^[+-]?\d+$/.test(v) && BigInt(v) === BigInt(n)).toBe(true);
+        else {
+          expect(v).toEqual(expect.stringMatching(/^[+-]?\d+$/));
+          expect(BigInt(v as string)).toBe(BigInt(n));
+        }
       }),
       { numRuns: 2000 },
     );

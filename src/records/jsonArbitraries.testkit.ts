@@ -300,7 +300,9 @@ export function expectDateTimeValue(v: DateTimeValue): void {
   ];
   for (const [field, min, max] of ranges) {
     const n = v[field] as number;
-    expect(Number.isInteger(n) && n >= min && n <= max, `${field} = ${n}`).toBe(true);
+    expect(Number.isInteger(n), `${field} = ${n}`).toBe(true);
+    expect(n, field).toBeGreaterThanOrEqual(min);
+    expect(n, field).toBeLessThanOrEqual(max);
   }
   expect(typeof v.isUtc).toBe('boolean');
   expect(Number.isFinite(v.epochMs)).toBe(true);

@@ -75,17 +75,17 @@ describe('completed sessions', () => {
     await expect(api.getPatientSessions()).rejects.toThrow(TypeError);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['createSession', () => api.createSession(4)],
-    ['completeSession', () => api.completeSession(12, 34)],
-  ])('%s drops the cached sessions, even when its post fails', async (_n, write) => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['createSession', () => api.createSession(4), 'Gagal membuat sesi'],
+    ['completeSession', () => api.completeSession(12, 34), 'Gagal menyelesaikan sesi'],
+  ])('%s drops the cached sessions, even when its post fails', async (_n, write, failure) => {
     const { calls } = stubFetch((c) =>
       c.method === 'GET' ? ok({ data: [{ id: calls.length }] }) : { status: 500, json: {} },
     );
     await api.getPatientSessions();
     await api.getPatientSessions();
     expect(calls).toHaveLength(1);
-    await expect(write()).rejects.toBeDefined();
+    await expect(write()).rejects.toThrow(failure);
     expect(platform.prefsMap.has('cached_sessions_v1')).toBe(false);
     await api.getPatientSessions();
     expect(calls.filter((c) => c.method === 'GET')).toHaveLength(2);

@@ -91,9 +91,10 @@ describe('FcmService.init', () => {
     const { calls } = stubFetch(() => ({ status: 500, json: { message: 'rusak' } }));
     const fcm = new FcmService();
     await expect(fcm.registerTokenWithBackend()).resolves.toBeUndefined();
-    expect(calls).toHaveLength(1);
+    expect(calls.map((c) => c.url)).toEqual([expect.stringMatching(/\/device-token$/)]);
     platform.pushState.failOn.getToken = new Error('no token');
     await expect(fcm.registerTokenWithBackend()).resolves.toBeUndefined();
-    expect(FcmService.instance).toBe(FcmService.instance);
+    // Without a device token there is nothing to send.
+    expect(calls).toHaveLength(1);
   });
 });

@@ -43,16 +43,16 @@ function expectWellFormedCard(c: HistoryCard, session: JsonMap, catalogue: unkno
   }
   expect(c.typeLabel).toBe(c.typeLabel.trim());
   expect(c.categoryName).toBe(c.categoryName.trim());
-  expect(c.resolvedCategoryId === undefined || Number.isSafeInteger(c.resolvedCategoryId)).toBe(true);
+  if (c.resolvedCategoryId !== undefined) expect(Number.isSafeInteger(c.resolvedCategoryId)).toBe(true);
   for (const kind of ['before', 'after'] as const) {
     const got = c[kind];
-    expect(got === undefined || isMap(got)).toBe(true);
+    if (got !== undefined) expect(isMap(got)).toBe(true);
     const embedded = session[`${kind}_assessment`];
     if (isMap(embedded)) expect(got).toBe(embedded);
   }
   if (c.date) expectDateTimeValue(c.date);
   const notes = sessionNotes(c);
-  expect(notes === undefined || typeof notes === 'string').toBe(true);
+  if (notes !== undefined) expect(typeof notes).toBe('string');
   expect(typeof cardTitle(c)).toBe('string');
   for (const chip of [...cardChips(c.subTitle, c.categoryName), ...sheetChips(c.subTitle, c.categoryName)]) {
     expect(chip).not.toBe('');

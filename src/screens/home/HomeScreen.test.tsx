@@ -54,6 +54,12 @@ async function tapYoga() {
   await waitFor(() => expect(progress.shown).toBe(1));
 }
 
+/**
+ * Lets the tap flow run to its end. Its next screen is imported lazily, which can take far longer
+ * than a render on a busy machine, so wait for the import itself rather than for a time.
+ */
+const flowEnded = () => act(() => vi.dynamicImportSettled());
+
 const pushedProps = () =>
   pushed.map((el) => ({ screen: (el.type as { name: string }).name, props: el.props }));
 
@@ -74,7 +80,7 @@ describe('HomeScreen sub-category tap', () => {
     render(withApi(s.api, <HomeScreen />));
     await tapYoga();
     await s.answer(answer);
-    await waitFor(() => expect(pushed).toHaveLength(1));
+    await flowEnded();
     expect(pushedProps()).toEqual([
       { screen: 'TherapyForm', props: { subCategory: yoga, sectionTitle: 'Terapi Non-Farmakologis' } },
     ]);
@@ -87,7 +93,7 @@ describe('HomeScreen sub-category tap', () => {
     render(withApi(s.api, <HomeScreen />));
     await tapYoga();
     await s.answer({ systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00' });
-    await waitFor(() => expect(pushed).toHaveLength(1));
+    await flowEnded();
     expect(pushedProps()).toEqual([
       {
         screen: 'MaterialScreen',
@@ -110,9 +116,9 @@ describe('HomeScreen sub-category tap', () => {
     await tapYoga();
     unmount();
     await s.answer({ systolic: 130, diastolic: 85, measurement_date: '2025-05-05T14:30:00' });
-    await waitFor(() => expect(progress.closed).toBe(1));
-    // Give a wrongly continuing flow the time to load and push its screen.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A wrongly continuing flow would import the material screen and push it before this returns.
+    await flowEnded();
+    expect(progress.closed).toBe(1);
     expect(pushed).toEqual([]);
   });
 });

@@ -19,6 +19,13 @@ import { cssColor, DEFAULT_CATEGORY_COLOR, parseColor } from './parseColor';
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const SECTIONS = ['farmakologis', 'non_farmakologis'] as const;
 
+/** A 32-bit ARGB colour value. */
+function expectArgb(argb: number): void {
+  expect(Number.isInteger(argb)).toBe(true);
+  expect(argb).toBeGreaterThanOrEqual(0);
+  expect(argb).toBeLessThanOrEqual(0xffffffff);
+}
+
 const colourText = fc.oneof(
   fc.stringMatching(/^#[0-9a-fA-F]{6}$/),
   fc.stringMatching(/^[+-]?#?[0-9a-fA-F#]{0,12}$/),
@@ -45,7 +52,7 @@ describe('home catalogue', () => {
           views.forEach((view, i) => {
             expect(typeof view.name).toBe('string');
             expectNoLeakedText(view.name, own[i]);
-            expect(Number.isInteger(view.color) && view.color >= 0 && view.color <= 0xffffffff).toBe(true);
+            expectArgb(view.color);
             const subs = Array.isArray(own[i].sub_categories) ? own[i].sub_categories.filter(isMap) : [];
             expect(view.subCategories).toEqual(subs);
             for (const sub of view.subCategories) expect(typeof subCategoryName(sub)).toBe('string');
@@ -60,7 +67,7 @@ describe('home catalogue', () => {
     fc.assert(
       fc.property(fc.oneof(colourText, fc.constantFrom(null, undefined, '')), (text) => {
         const argb = parseColor(text);
-        expect(Number.isInteger(argb) && argb >= 0 && argb <= 0xffffffff).toBe(true);
+        expectArgb(argb);
         if (text && /^#[0-9a-fA-F]{6}$/.test(text))
           expect(argb).toBe(0xff000000 + parseInt(text.slice(1), 16));
         // "#" itself becomes the digits FF, so only texts without digits and "#" are unreadable for sure.

@@ -27,7 +27,9 @@ describe('completed-therapy counter', () => {
     fc.assert(
       fc.property(sessions, fc.array(notAnObject, { maxLength: 3 }), signedIn, (list, junk, id) => {
         const n = countCompletedTherapies(deepFreeze(list), id);
-        expect(Number.isInteger(n) && n >= 0 && n <= list.filter(isMap).length).toBe(true);
+        expect(Number.isInteger(n)).toBe(true);
+        expect(n).toBeGreaterThanOrEqual(0);
+        expect(n).toBeLessThanOrEqual(list.filter(isMap).length);
         expect(countCompletedTherapies([...junk, ...list, ...junk], id)).toBe(n);
       }),
       { numRuns: 600 },

@@ -20,7 +20,7 @@ import {
   startDateText,
   statusText,
 } from '../medicationView';
-import { Medication, MedicationSchedule } from './medication';
+import { Medication } from './medication';
 
 /** Mostly a value of the right type, sometimes a value of any type, sometimes absent. */
 const mostly = (right: fc.Arbitrary<unknown>) =>
@@ -63,36 +63,51 @@ const medicationLike = fc.oneof(
   },
 );
 
-// The record rules, written out on their own.
-const nothing = (v: unknown) => v === undefined || v === null;
-const isInteger = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-const textOrNothing = (v: unknown) => nothing(v) || typeof v === 'string';
-const isObject = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const validSchedule = (s: unknown) =>
-  isObject(s) && isInteger(s.id) && typeof s.time === 'string' && textOrNothing(s.label);
-const validMedication = (m: JsonMap) =>
-  isInteger(m.id) &&
-  typeof m.name === 'string' &&
-  typeof m.dosage === 'string' &&
-  textOrNothing(m.notes) &&
-  textOrNothing(m.start_date) &&
-  textOrNothing(m.end_date) &&
-  (nothing(m.is_active) || typeof m.is_active === 'boolean') &&
-  (nothing(m.schedules) || (Array.isArray(m.schedules) && m.schedules.every(validSchedule)));
+// Records that keep the rules by construction, and the same records with one field of a wrong type.
+const absent = fc.constantFrom(undefined, null);
+const validSchedule = record({ id: fc.integer(), time: fc.string(), label: fc.oneof(fc.string(), absent) }, [
+  'id',
+  'time',
+]);
+const validMedication = record(
+  {
+    id: fc.integer(),
+    name: fc.string(),
+    dosage: fc.string(),
+    notes: fc.oneof(fc.string(), absent),
+    start_date: fc.oneof(isoLikeText, absent),
+    end_date: fc.oneof(isoLikeText, absent),
+    is_active: fc.oneof(fc.boolean(), absent),
+    schedules: fc.oneof(fc.array(validSchedule, { maxLength: 3 }), absent),
+  },
+  ['id', 'name', 'dosage'],
+);
+const notText = fc.oneof(fc.integer(), fc.boolean(), fc.constant({}), fc.constant([]));
+const wrongTypes: Record<string, fc.Arbitrary<unknown>> = {
+  id: fc.oneof(fc.string(), fc.double({ noInteger: true }), fc.boolean(), absent),
+  name: fc.oneof(notText, absent),
+  dosage: fc.oneof(notText, absent),
+  notes: notText,
+  start_date: notText,
+  end_date: notText,
+  is_active: fc.oneof(fc.string(), fc.integer()),
+  schedules: fc.oneof(
+    fc.string(),
+    fc.constant({}),
+    validSchedule.map((sc) => [{ ...sc, time: 7 }]),
+    validSchedule.map((sc) => [{ ...sc, id: String(sc.id) }]),
+    validSchedule.map((sc) => [sc, 'pagi']),
+  ),
+};
+const brokenMedication = fc
+  .tuple(validMedication, fc.constantFrom(...Object.keys(wrongTypes)))
+  .chain(([m, field]) => wrongTypes[field].map((bad) => ({ ...m, [field]: bad }) as JsonMap));
 
 describe('Medication.fromJson', () => {
-  it('reads exactly the records that keep the rules, and refuses the others with a rule error', () => {
+  it('reads every record that keeps the rules, field for field', () => {
     fc.assert(
-      fc.property(medicationLike, (m) => {
-        const got = outcome(() => Medication.fromJson(deepFreeze(m)));
-        if (!got.ok) {
-          expect(got.error).toBeInstanceOf(TypeError);
-          expect((got.error as Error).message).toMatch(/^(Data obat|Jadwal obat) tidak sesuai format: /);
-          expect(validMedication(m)).toBe(false);
-          return;
-        }
-        expect(validMedication(m)).toBe(true);
-        const med = got.value;
+      fc.property(validMedication, (m) => {
+        const med = Medication.fromJson(deepFreeze(m));
         expect([med.id, med.name, med.dosage, med.notes]).toEqual([
           m.id,
           m.name,
@@ -100,14 +115,39 @@ describe('Medication.fromJson', () => {
           m.notes ?? undefined,
         ]);
         expect(med.isActive).toBe(m.is_active ?? true);
-        expect(med.startDate).toEqual(nothing(m.start_date) ? undefined : parseDt(m.start_date));
-        expect(med.endDate).toEqual(nothing(m.end_date) ? undefined : parseDt(m.end_date));
+        expect(med.startDate).toEqual(m.start_date == null ? undefined : parseDt(m.start_date));
+        expect(med.endDate).toEqual(m.end_date == null ? undefined : parseDt(m.end_date));
         const schedules = (m.schedules ?? []) as JsonMap[];
-        expect(med.schedules).toEqual(
-          schedules.map((s) => new MedicationSchedule(s.time as string, (s.label ?? undefined) as string)),
+        expect(med.schedules.map((s) => [s.time, s.label])).toEqual(
+          schedules.map((s) => [s.time, s.label ?? undefined]),
         );
       }),
-      { numRuns: 3000 },
+      { numRuns: 2000 },
+    );
+  });
+
+  it('refuses a record with any one field of a wrong type, with the rule error', () => {
+    fc.assert(
+      fc.property(brokenMedication, (m) => {
+        const got = outcome(() => Medication.fromJson(deepFreeze(m)));
+        expect(got.ok).toBe(false);
+        if (got.ok) return;
+        expect(got.error).toBeInstanceOf(TypeError);
+        expect((got.error as Error).message).toMatch(/^(Data obat|Jadwal obat) tidak sesuai format: /);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('anything else is read or refused with the rule error, never another failure', () => {
+    fc.assert(
+      fc.property(medicationLike, (m) => {
+        const got = outcome(() => Medication.fromJson(deepFreeze(m)));
+        if (got.ok) return;
+        expect(got.error).toBeInstanceOf(TypeError);
+        expect((got.error as Error).message).toMatch(/^(Data obat|Jadwal obat) tidak sesuai format: /);
+      }),
+      { numRuns: 1000 },
     );
   });
 
