@@ -52,7 +52,10 @@ async function downloadOf(page: Page, button: string, period?: string): Promise<
   if (period) await report.getByRole('radio', { name: period }).click();
   const download = page.waitForEvent('download');
   await report.locator('ion-button', { hasText: button }).click();
-  return download;
+  const file = await download;
+  // The button takes taps again once its progress dialog has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return file;
 }
 
 const pdfText = async (d: Download) =>
