@@ -8,8 +8,20 @@ import { contentSecurityPolicyMeta } from './src/config/contentSecurityPolicy.ts
 
 const inVitest = Boolean(process.env.VITEST);
 
-// The push plugin crashes an Android build that has no Firebase set-up, so the bundle must know.
-process.env.VITE_PUSH_ENABLED = String(pushEnabled(process.env, dirname(fileURLToPath(import.meta.url))));
+/**
+ * The push plugin crashes an Android build that has no Firebase set-up, so the bundle must know.
+ * Set in the config hook, where the mode is known, so that VITE_PUSH_ENABLED from a .env file is
+ * honoured too: Vite reads the .env files after this hook, and a value in process.env would win.
+ */
+function pushSetting(): Plugin {
+  return {
+    name: 'kalvira-push-setting',
+    config(_, { mode }) {
+      const root = dirname(fileURLToPath(import.meta.url));
+      process.env.VITE_PUSH_ENABLED = String(pushEnabled(loadEnv(mode, root, 'VITE_'), root));
+    },
+  };
+}
 
 // Ionic's packages declare no sideEffects, so without this every component is bundled.
 const sideEffectFree =
@@ -40,7 +52,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [pushSetting(), react(), contentSecurityPolicy()],
   resolve: inVitest ? { conditions: ['browser'] } : {},
   server: {
     host: '127.0.0.1',
@@ -52,6 +64,7 @@ export default defineConfig({
       '/media': process.env.KALVIRA_API_ORIGIN ?? 'http://127.0.0.1:8787',
     },
   },
+  // npm run preview serves dist/ and takes the proxy above (Vite's preview defaults to server.proxy).
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
