@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiGet, apiLogin, registerPatient, signIn, visiblePage, type Creds } from './helpers';
+import { randomUUID } from 'node:crypto';
+import { apiGet, apiLogin, apiPost, registerPatient, signIn, visiblePage, type Creds } from './helpers';
 
 const profileTab = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-profile"]');
 
@@ -43,7 +44,7 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
   await expect(edit.getByPlaceholder('Masukkan email')).toHaveValue(patient.email);
 
   // A bad e-mail and a short password stop the save with their messages.
-  await edit.getByPlaceholder('Masukkan email').fill('pasien@uji.sehat');
+  await edit.getByPlaceholder('Masukkan email').fill('pasien@uji.s');
   await edit.getByPlaceholder('Password baru', { exact: true }).fill('12345');
   await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
   await expect(edit.getByText('Format email tidak valid')).toBeVisible();
@@ -77,6 +78,40 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
   const token = await apiLogin(stand, patient);
   const profile = (await apiGet(stand, token, '/patient/profile')).body.data as Record<string, unknown>;
   expect(profile).toMatchObject({ name: 'Sari Wulandari', health_history: 'Hipertensi ringan' });
+});
+
+test('an untouched edit keeps an ex-smoker and the birth date; an emptied health history is cleared', async ({
+  page,
+  stand,
+}) => {
+  // A "+" tag and a long top-level domain: registration takes them, so the edit screen must too.
+  const patient = await registerPatient(stand, 'Budi Santoso', `budi+${randomUUID()}@klinik.health`);
+  const token = await apiLogin(stand, patient);
+  const seeded = await apiPost(stand, token, '/patient/profile', {
+    birth_date: '1965-08-17',
+    health_history: 'Asma',
+    smoking_history: 'former',
+  });
+  expect(seeded.status).toBe(200);
+  await signIn(page, stand, patient);
+  await openProfile(page);
+  await profileTab(page).getByText('Edit Profil').click();
+  const edit = visiblePage(page);
+  await expect(edit.locator('.date-field-text')).toHaveText('17/08/1965');
+  await expect(edit.locator('select')).toHaveValue('Pernah Merokok');
+  const health = edit.getByPlaceholder('Masukkan riwayat kesehatan');
+  await expect(health).toHaveValue('Asma');
+
+  await health.fill('');
+  await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Profil berhasil diperbarui')).toBeAttached();
+
+  const profile = (await apiGet(stand, token, '/patient/profile')).body.data as Record<string, unknown>;
+  expect(profile).toMatchObject({
+    birth_date: '1965-08-17',
+    smoking_history: 'former',
+    health_history: null,
+  });
 });
 
 test('leaving edit profile without saving changes nothing on the profile', async ({ page, stand }) => {
