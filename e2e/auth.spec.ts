@@ -126,7 +126,7 @@ test('registration checks its fields in order, then returns to the login screen'
   await expectToast(page, 'Berhasil masuk, Selamat datang Sari Wulandari!', 'success');
 });
 
-test('odd login answers: no user does nothing, no token signs in only until the next start', async ({
+test('odd login answers: no user does nothing, no token is refused and stores nothing', async ({
   page,
   stand,
 }) => {
@@ -161,10 +161,9 @@ test('odd login answers: no user does nothing, no token signs in only until the 
 
   answer = { success: true, data: { user: { name: 'Tanpa Token', email: demoCreds.email, id: 1 } } };
   await loginButton(page).click();
-  await expectToast(page, 'Berhasil masuk, Selamat datang Tanpa Token!', 'success');
-  await expect(tabBar(page)).toBeVisible();
-
-  await page.reload();
-  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  await expectToast(page, 'Data login tidak sesuai format: token harus teks yang tidak kosong', 'danger');
+  await expect(loginButton(page)).toHaveText('Login');
   expect(await tabBar(page).count()).toBe(0);
+  expect(profileReads).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_name'))).toBeNull();
 });

@@ -30,8 +30,12 @@ async function call(
 }
 
 /** A fresh patient for tests that change data (the demo account is shared by a worker's tests). */
-export async function registerPatient(stand: Stand, name = 'Pasien Uji'): Promise<Creds> {
-  const creds = { email: `pasien-${randomUUID()}@uji.kalvira.app`, password: 'rahasia123', name };
+export async function registerPatient(
+  stand: Stand,
+  name = 'Pasien Uji',
+  email = `pasien-${randomUUID()}@uji.kalvira.app`,
+): Promise<Creds> {
+  const creds = { email, password: 'rahasia123', name };
   const res = await call(stand, 'POST', '/auth/register', undefined, {
     name,
     email: creds.email,

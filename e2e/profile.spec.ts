@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openTab, pressBack, settled, signIn, tabBar, tabView, visiblePage } from './app';
 import { expect, test } from './fixtures';
-import { apiGet, apiLogin, demoCreds, registerPatient, type Creds } from './helpers';
+import { randomUUID } from 'node:crypto';
+import { apiGet, apiLogin, apiPost, demoCreds, registerPatient, type Creds } from './helpers';
 
 async function openProfile(page: Page) {
   await openTab(page, 'profile');
@@ -42,7 +43,7 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
   await expect(edit.getByPlaceholder('Masukkan email')).toHaveValue(patient.email);
 
   // A bad e-mail and a short password stop the save with their messages.
-  await edit.getByPlaceholder('Masukkan email').fill('pasien@uji.sehat');
+  await edit.getByPlaceholder('Masukkan email').fill('pasien@uji.s');
   await edit.getByPlaceholder('Password baru', { exact: true }).fill('12345');
   await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
   await expect(edit.getByText('Format email tidak valid')).toBeVisible();
@@ -76,6 +77,40 @@ test('edit profile saves, and the profile shows the new name', async ({ page, st
   const token = await apiLogin(stand, patient);
   const profile = (await apiGet(stand, token, '/patient/profile')).body.data as Record<string, unknown>;
   expect(profile).toMatchObject({ name: 'Sari Wulandari', health_history: 'Hipertensi ringan' });
+});
+
+test('an untouched edit keeps an ex-smoker and the birth date; an emptied health history is cleared', async ({
+  page,
+  stand,
+}) => {
+  // A "+" tag and a long top-level domain: registration takes them, so the edit screen must too.
+  const patient = await registerPatient(stand, 'Budi Santoso', `budi+${randomUUID()}@klinik.health`);
+  const token = await apiLogin(stand, patient);
+  const seeded = await apiPost(stand, token, '/patient/profile', {
+    birth_date: '1965-08-17',
+    health_history: 'Asma',
+    smoking_history: 'former',
+  });
+  expect(seeded.status).toBe(200);
+  await signIn(page, stand, patient);
+  await openProfile(page);
+  await tabView(page, 'profile').getByText('Edit Profil').click();
+  const edit = visiblePage(page);
+  await expect(edit.locator('.date-field-text')).toHaveText('17/08/1965');
+  await expect(edit.locator('select')).toHaveValue('Pernah Merokok');
+  const health = edit.getByPlaceholder('Masukkan riwayat kesehatan');
+  await expect(health).toHaveValue('Asma');
+
+  await health.fill('');
+  await edit.locator('ion-button', { hasText: 'Simpan Perubahan' }).click();
+  await expect(page.getByText('Profil berhasil diperbarui')).toBeAttached();
+
+  const profile = (await apiGet(stand, token, '/patient/profile')).body.data as Record<string, unknown>;
+  expect(profile).toMatchObject({
+    birth_date: '1965-08-17',
+    smoking_history: 'former',
+    health_history: null,
+  });
 });
 
 test('leaving edit profile without saving changes nothing on the profile', async ({ page, stand }) => {

@@ -197,6 +197,29 @@ test('a created session without an id: "Gagal memulai sesi: …" and no overview
   await expect(page.getByText('Input Data Sekarang')).toHaveCount(0);
 });
 
+test('a failed before reading: the retry reuses the session it created, none is left open', async ({
+  page,
+  stand,
+}) => {
+  let failNext = true;
+  await page.route('**/api/v1/patient/assessments', (route) => {
+    if (route.request().method() !== 'POST' || !failNext) return route.fallback();
+    failNext = false;
+    return json(route, 500, { message: 'Penyimpanan penuh' });
+  });
+  const creds = await freshPatientAtModule(page, stand);
+  await visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' }).click();
+  await expect(page.getByText('Gagal memulai sesi: Exception: Penyimpanan penuh')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await startPractice(page);
+  const token = await apiLogin(stand, creds);
+  const sessions = (await apiGet(stand, token, '/patient/sessions')).body.data as Array<
+    Record<string, unknown>
+  >;
+  expect(sessions).toHaveLength(1);
+});
+
 test('the sheet refuses empty values and 300/10, and keeps what was typed', async ({ page, stand }) => {
   const posted: string[] = [];
   page.on('request', (r) => {

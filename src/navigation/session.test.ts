@@ -126,8 +126,13 @@ describe('completeSignIn', () => {
     expect(await UserSession.isLoggedIn()).toBe(false);
   });
 
-  it('fails a malformed answer before storing anything', async () => {
-    const signingIn = completeSignIn(answer({ ...dewi, id: '7' }), 'typed@contoh.id', {
+  it.each([
+    ['an id that is text', answer({ ...dewi, id: '7' })],
+    ['no token', { success: true, data: { user: dewi } }],
+    ['an empty token', answer(dewi, '')],
+    ['a token that is a number', answer(dewi, 42)],
+  ])('fails an answer with %s before storing anything', async (_, malformed) => {
+    const signingIn = completeSignIn(malformed, 'typed@contoh.id', {
       api: profileApi(async () => undefined),
       stillShown: () => true,
     });

@@ -36,7 +36,9 @@ describe('signedInUser', () => {
         }
         const wrong =
           (u.id != null && !Number.isSafeInteger(u.id)) ||
-          [u.name, u.email, data.token].some((v) => v != null && typeof v !== 'string');
+          [u.name, u.email].some((v) => v != null && typeof v !== 'string') ||
+          typeof data.token !== 'string' ||
+          data.token === '';
         if (!got.ok) {
           expect(got.error).toBeInstanceOf(TypeError);
           expect((got.error as Error).message).toMatch(
@@ -49,7 +51,7 @@ describe('signedInUser', () => {
         expect(got.value).toEqual({
           name: u.name ?? '',
           email: u.email ?? typed,
-          token: data.token ?? '',
+          token: data.token,
           id: u.id ?? undefined,
         });
       }),

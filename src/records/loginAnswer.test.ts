@@ -7,11 +7,11 @@ describe('signedInUser', () => {
     expect(signedInUser(answer, 'typed@x.id')).toEqual({ name: 'Budi', email: 'b@x.id', token: 't1', id: 7 });
   });
 
-  it('falls back to the typed e-mail, an empty name and an empty token', () => {
-    expect(signedInUser({ data: { user: {} } }, 'typed@x.id')).toEqual({
+  it('falls back to the typed e-mail and an empty name', () => {
+    expect(signedInUser({ data: { user: {}, token: 't1' } }, 'typed@x.id')).toEqual({
       name: '',
       email: 'typed@x.id',
-      token: '',
+      token: 't1',
       id: undefined,
     });
   });
@@ -29,6 +29,9 @@ describe('signedInUser', () => {
     { data: { user: { name: 'a' }, token: 42 } },
     { data: { user: { id: '7' }, token: 't' } },
     { data: { user: { id: 7.5 }, token: 't' } },
+    { data: { user: { name: 'a' } } },
+    { data: { user: { name: 'a' }, token: null } },
+    { data: { user: { name: 'a' }, token: '' } },
   ])('fails on a value of the wrong type: %j', (answer) => {
     expect(() => signedInUser(answer, 'e')).toThrow(TypeError);
   });

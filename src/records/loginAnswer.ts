@@ -12,9 +12,16 @@ function stringOr(v: unknown, fallback: string, what: string): string {
   return v;
 }
 
+/** A session is only as good as its bearer token: without one every request would be refused. */
+function tokenOf(v: unknown): string {
+  if (typeof v !== 'string' || v === '')
+    throw new ResponseShapeError('Data login tidak sesuai format: token harus teks yang tidak kosong');
+  return v;
+}
+
 /**
  * The session a login answer carries, or nothing when it has no "data" or "user".
- * A value of the wrong type fails the login.
+ * A value of the wrong type, or a missing or empty token, fails the login.
  */
 export function signedInUser(answer: JsonMap, typedEmail: string): SignedInUser | undefined {
   const data = asMap(answer.data);
@@ -27,7 +34,7 @@ export function signedInUser(answer: JsonMap, typedEmail: string): SignedInUser 
   return {
     name: stringOr(user.name, '', 'nama'),
     email: stringOr(user.email, typedEmail, 'email'),
-    token: stringOr(data.token, '', 'token'),
+    token: tokenOf(data.token),
     id: id === undefined || id === null ? undefined : (id as number),
   };
 }

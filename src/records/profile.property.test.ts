@@ -10,6 +10,7 @@ import {
   keys,
   recordWithKeys,
 } from './jsonArbitraries.testkit';
+import { birthDateShown } from './birthDate';
 import { cleanProfileText, profileFromServer } from './profile';
 
 const PLACEHOLDERS = ['', 'null', 'undefined', 'n/a'];
@@ -48,8 +49,9 @@ describe('profile copy from the server', () => {
         const copy = profileFromServer(deepFreeze(profile));
         expect(Object.keys(copy).sort()).toEqual(pairs.map(([field]) => field).sort());
         for (const [field, first, second] of pairs) {
-          const raw = profile[first] ?? profile[second];
-          expect(copy[field]).toBe(cleanProfileText(raw));
+          const cleaned = cleanProfileText(profile[first] ?? profile[second]);
+          const expected = field === 'birthDate' && cleaned !== undefined ? birthDateShown(cleaned) : cleaned;
+          expect(copy[field]).toBe(expected);
         }
       }),
       { numRuns: 2000 },

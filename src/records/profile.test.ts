@@ -35,4 +35,9 @@ describe('profileFromServer', () => {
       }),
     ).toEqual({ name: 'Siti', birthDate: undefined, healthHistory: 'Asma', smokingHistory: 'never' });
   });
+
+  it('keeps the birth date as the forms show it', () => {
+    expect(profileFromServer({ birth_date: '1965-08-17' }).birthDate).toBe('17/08/1965');
+    expect(profileFromServer({ patient_birth_date: '17/08/1965' }).birthDate).toBe('17/08/1965');
+  });
 });

@@ -1,5 +1,6 @@
 // Readers of the patient profile the service returns (GET "/patient/profile").
 import type { PatientProfileInput } from '../utils/userSession';
+import { birthDateShown } from './birthDate';
 import { firstNonNull, isBlankLike, textForm } from './json';
 import type { JsonMap } from './json';
 
@@ -9,13 +10,15 @@ export function cleanProfileText(v: unknown): string | undefined {
   return isBlankLike(t) ? undefined : t;
 }
 
-/** The stored profile copy from a server profile; each value falls back to its second key. */
+const shownOrNothing = (t: string | undefined) => (t === undefined ? undefined : birthDateShown(t));
+
+/** The stored profile copy from a server profile; each value falls back to its second key. The birth date is kept as the forms show it. */
 export function profileFromServer(profile: JsonMap): PatientProfileInput {
   const read = (first: string, fallback: string) =>
     cleanProfileText(firstNonNull(profile, [first, fallback]));
   return {
     name: read('name', 'patient_name'),
-    birthDate: read('birth_date', 'patient_birth_date'),
+    birthDate: shownOrNothing(read('birth_date', 'patient_birth_date')),
     healthHistory: read('health_history', 'healthHistory'),
     smokingHistory: read('smoking_history', 'smokingHistory'),
   };

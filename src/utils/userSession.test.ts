@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
+import { SMOKING_HISTORY_OPTIONS } from '../controls/smokingHistoryOptions';
 import { CacheManager } from './cacheManager';
 import { toSmokingHistoryApiValue, toSmokingHistoryDisplay, UserSession } from './userSession';
 
@@ -19,8 +20,9 @@ describe('smoking-history conversions', () => {
     ['  never ', 'Tidak Merokok', 'never'],
     ['Tidak Pernah', 'Tidak Merokok', 'never'],
     ['Tidak Merokok', 'Tidak Merokok', 'never'],
-    ['former', 'Merokok', 'former'],
-    ['Mantan Perokok', 'Merokok', 'Mantan Perokok'],
+    ['former', 'Pernah Merokok', 'former'],
+    ['Mantan Perokok', 'Pernah Merokok', 'former'],
+    ['pernah merokok', 'Pernah Merokok', 'former'],
     ['MEROKOK', 'Merokok', 'current'],
     ['perokok aktif', 'Merokok', 'current'],
     ['current', 'Merokok', 'current'],
@@ -28,6 +30,13 @@ describe('smoking-history conversions', () => {
   ])('%j reads %j and is sent as %j', (input, display, api) => {
     expect(toSmokingHistoryDisplay(input)).toBe(display);
     expect(toSmokingHistoryApiValue(input)).toBe(api);
+  });
+
+  // A profile saved without a change must send back what the service gave.
+  it.each(['never', 'former', 'current'])('%s survives a trip through the form', (server) => {
+    const shown = toSmokingHistoryDisplay(server);
+    expect(SMOKING_HISTORY_OPTIONS).toContain(shown);
+    expect(toSmokingHistoryApiValue(shown)).toBe(server);
   });
 });
 
@@ -61,6 +70,11 @@ describe('session data', () => {
     expect(await UserSession.getPatientBirthDate()).toBeUndefined();
     platform.prefsMap.set('patient_smoking_history', 'current');
     expect(await UserSession.getPatientSmokingHistory()).toBe('Merokok');
+  });
+
+  it('reads a birth date stored in the service form as the forms show it', async () => {
+    platform.prefsMap.set('patient_birth_date', '1965-08-17');
+    expect(await UserSession.getPatientBirthDate()).toBe('17/08/1965');
   });
 
   it.each<[string | undefined, string | undefined, string]>([

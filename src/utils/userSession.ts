@@ -1,6 +1,7 @@
 // Who is signed in, the patient's profile copy and the last reading entered after a practice.
 // The bearer token is a credential and lives in the secure store; everything else in the preferences.
 import { getPlatform } from '../platform';
+import { birthDateShown } from '../records/birthDate';
 import { localDateTime, toIso } from '../records/dates';
 
 const K = {
@@ -45,6 +46,8 @@ export function toSmokingHistoryDisplay(v: string | null | undefined): string | 
       return 'Tidak Merokok';
     case 'former':
     case 'mantan perokok':
+    case 'pernah merokok':
+      return 'Pernah Merokok';
     case 'current':
     case 'perokok aktif':
     case 'merokok':
@@ -66,6 +69,10 @@ export function toSmokingHistoryApiValue(v: string | null | undefined): string |
     case 'perokok aktif':
     case 'current':
       return 'current';
+    case 'pernah merokok':
+    case 'mantan perokok':
+    case 'former':
+      return 'former';
     default:
       return t;
   }
@@ -114,7 +121,11 @@ export const UserSession = {
   },
 
   getPatientName: () => str(K.patientName),
-  getPatientBirthDate: () => str(K.patientBirthDate),
+  /** DD/MM/YYYY, also for a copy stored in the service's form by an earlier version. */
+  async getPatientBirthDate(): Promise<string | undefined> {
+    const stored = await str(K.patientBirthDate);
+    return stored === undefined ? undefined : birthDateShown(stored);
+  },
   getPatientHealthHistory: () => str(K.patientHealthHistory),
   async getPatientSmokingHistory(): Promise<string | undefined> {
     return toSmokingHistoryDisplay(await str(K.patientSmokingHistory));

@@ -1,6 +1,6 @@
 import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { nav } from '../../navigation/navigator';
@@ -21,18 +21,16 @@ export function LoginAuth() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  // Set synchronously so a second tap before the re-render cannot start another login.
-  const busy = useRef(false);
+  // A second tap before the re-render must not start another login; "Daftar" stays usable meanwhile.
+  const signingIn = useExclusive();
   const exclusive = useExclusive();
 
   const login = async () => {
-    if (busy.current) return;
     const typedEmail = email.trim();
     if (typedEmail === '' || password === '') {
       void showToast({ message: 'Mohon isi email dan password', color: 'danger', duration: 1000 });
       return;
     }
-    busy.current = true;
     setLoading(true);
     try {
       const answer = await api.login(typedEmail, password);
@@ -43,13 +41,12 @@ export function LoginAuth() {
         void showToast({ message: withoutException(errorText(e)), color: 'danger', duration: 3000 });
       }
     } finally {
-      busy.current = false;
       if (mounted.current) setLoading(false);
     }
   };
 
   return (
-    <AuthLayout subtitle="Kelola Tekanan Darah Anda" onSubmit={() => void login()}>
+    <AuthLayout subtitle="Kelola Tekanan Darah Anda" onSubmit={() => void signingIn(login)}>
       <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
       <AuthFormField
         value={password}
@@ -59,7 +56,7 @@ export function LoginAuth() {
         obscure={passwordHidden}
         suffix={{ obscured: passwordHidden, onToggle: () => setPasswordHidden((h) => !h) }}
       />
-      <AuthSubmitButton label="Login" loading={loading} onClick={() => void login()} />
+      <AuthSubmitButton label="Login" loading={loading} onClick={() => void signingIn(login)} />
       <div className="auth-switch">
         Belum punya akun?{' '}
         <button

@@ -2,7 +2,8 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock-fill.svg?raw';
 import mailIcon from '@material-symbols/svg-400/outlined/mail-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import lockOutlineIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { nav } from '../../navigation/navigator';
 import { showToast } from '../../navigation/toast';
@@ -24,16 +25,15 @@ export function RegisterAuth() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  // A second tap before the re-render must not send the registration again.
+  const exclusive = useExclusive();
 
   const register = async () => {
-    if (busy.current) return;
     const problem = registrationProblem(name, email, password, confirmation);
     if (problem) {
       void showToast({ message: problem, color: 'danger', duration: 1000 });
       return;
     }
-    busy.current = true;
     setLoading(true);
     try {
       await api.register(email.trim(), name.trim(), password, confirmation);
@@ -45,13 +45,12 @@ export function RegisterAuth() {
         void showToast({ message: withoutException(errorText(e)), color: 'danger', duration: 3000 });
       }
     } finally {
-      busy.current = false;
       if (mounted.current) setLoading(false);
     }
   };
 
   return (
-    <AuthLayout subtitle="Buat akun baru" onSubmit={() => void register()}>
+    <AuthLayout subtitle="Buat akun baru" onSubmit={() => void exclusive(register)}>
       <AuthFormField value={name} onChange={setName} hint="Nama" icon={personIcon} />
       <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
       <AuthFormField
@@ -70,7 +69,7 @@ export function RegisterAuth() {
         obscure={confirmationHidden}
         suffix={{ obscured: confirmationHidden, onToggle: () => setConfirmationHidden((h) => !h) }}
       />
-      <AuthSubmitButton label="Daftar" loading={loading} onClick={() => void register()} />
+      <AuthSubmitButton label="Daftar" loading={loading} onClick={() => void exclusive(register)} />
       <div className="auth-switch">
         Sudah punya akun?{' '}
         <button type="button" className="auth-link" onClick={() => nav.pop()}>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { JsonMap } from '../../records/json';
@@ -62,6 +62,12 @@ const flowEnded = () => act(() => vi.dynamicImportSettled());
 
 const pushedProps = () =>
   pushed.map((el) => ({ screen: (el.type as { name: string }).name, props: el.props }));
+
+// The tap loads the destination's code on demand; loaded once here, a busy machine cannot make a
+// first transform outlast the waits below.
+beforeAll(async () => {
+  await Promise.all([import('../therapy/TherapyForm'), import('../therapy/MaterialScreen')]);
+}, 30_000);
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform());

@@ -11,7 +11,6 @@ import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { showProgress } from '../../navigation/progressDialog';
 import type { JsonMap } from '../../records/json';
-import { textForm } from '../../records/json';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { categoriesOfType } from './catalogue';
@@ -21,6 +20,7 @@ import type { BloodPressureCardHandle } from './controls/BloodPressureCard';
 import { SectionHeader } from './controls/SectionHeader';
 import { SubCategoryStrip } from './controls/SubCategoryStrip';
 import { UserHeader } from './controls/UserHeader';
+import * as subCategoryTap from './subCategoryTap';
 import './home.css';
 
 const icons = {
@@ -80,58 +80,28 @@ export function HomeScreen() {
   };
 
   const subCategoryTapFlow = useCallback(
-    async (subCategory: JsonMap, sectionTitle: string) => {
-      const progress = showProgress();
-      let progressOpen = true;
-      const closeProgress = async () => {
-        if (!progressOpen) return;
-        progressOpen = false;
-        await (
-          await progress
-        )();
-      };
-      const openForm = async () => {
-        const { TherapyForm } = await import('../therapy/TherapyForm');
-        await nav.push(() => <TherapyForm subCategory={subCategory} sectionTitle={sectionTitle} />);
-        void bloodPressureCardKey.current?.refresh();
-      };
-
-      let material: (() => Promise<void>) | undefined;
-      try {
-        const latest = await api.getLatestAssessment();
-        if (!mounted.current) return void closeProgress();
-        await closeProgress();
-        if (latest) {
-          const systolic = textForm(latest.systolic);
-          const diastolic = textForm(latest.diastolic);
-          const patientName = await UserSession.getEffectivePatientName();
-          const healthHistory = (await UserSession.getPatientHealthHistory()) ?? '';
-          const smokingHistory = (await UserSession.getPatientSmokingHistory()) ?? '';
-          if (!mounted.current) return;
+    (subCategory: JsonMap, sectionTitle: string) =>
+      subCategoryTap.handleSubCategoryTap({
+        latestAssessment: () => api.getLatestAssessment(),
+        patientContext: async () => ({
+          patientName: await UserSession.getEffectivePatientName(),
+          healthHistory: (await UserSession.getPatientHealthHistory()) ?? '',
+          smokingHistory: (await UserSession.getPatientSmokingHistory()) ?? '',
+        }),
+        showProgress,
+        loadMaterial: async () => {
           const { MaterialScreen } = await import('../therapy/MaterialScreen');
-          material = async () => {
-            await nav.push(() => (
-              <MaterialScreen
-                subCategory={subCategory}
-                patientName={patientName}
-                systolic={systolic}
-                diastolic={diastolic}
-                healthHistory={healthHistory}
-                smokingHistory={smokingHistory}
-              />
-            ));
-            void bloodPressureCardKey.current?.refresh();
+          return async (inputs) => {
+            await nav.push(() => <MaterialScreen subCategory={subCategory} {...inputs} />);
           };
-        }
-      } catch {
-        // The tap never fails visibly: without a usable reading the form asks for one.
-        if (!mounted.current) return void closeProgress();
-        await closeProgress();
-        material = undefined;
-      }
-      if (!mounted.current) return;
-      await (material ? material() : openForm());
-    },
+        },
+        openForm: async () => {
+          const { TherapyForm } = await import('../therapy/TherapyForm');
+          await nav.push(() => <TherapyForm subCategory={subCategory} sectionTitle={sectionTitle} />);
+        },
+        refreshCard: () => void bloodPressureCardKey.current?.refresh(),
+        stillShown: () => mounted.current,
+      }),
     [api, mounted],
   );
 

@@ -5,7 +5,7 @@ import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import saveIcon from '@material-symbols/svg-400/outlined/save.svg?raw';
 import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   DatePickerField,
   FormLabel,
@@ -16,21 +16,23 @@ import {
   useTextController,
   ValidatedForm,
 } from '../../controls';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { showToast } from '../../navigation/toast';
+import type { ApiClient } from '../../services/useApi';
 import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { UserSession } from '../../utils/userSession';
 import { PageHeader } from './controls/PageHeader';
 import {
-  toApiDate,
   validateEmail,
   validateName,
   validatePassword,
   validatePasswordConfirmation,
 } from './editProfileRules';
+import { saveEditedProfile, type EditProfileDeps } from './saveEditedProfile';
 import './profile.css';
 
 function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
@@ -55,6 +57,17 @@ function asSmokingOption(v: string | undefined): string | undefined {
   return SMOKING_HISTORY_OPTIONS.some((option) => option === v) ? v : undefined;
 }
 
+function profileSaveDeps(api: ApiClient): EditProfileDeps {
+  return {
+    updateProfile: (p) => api.updateProfile(p),
+    savePatientProfile: (p) => api.savePatientProfile(p),
+    getToken: () => UserSession.getToken(),
+    getUserId: () => UserSession.getUserId(),
+    saveUserData: (email, name, token, userId) => UserSession.saveUserData(email, name, token, userId),
+    saveLocalProfile: (p) => UserSession.savePatientProfile(p),
+  };
+}
+
 /** Closes itself with true after a successful save; the back arrow closes it without a result. */
 export function EditProfileScreen() {
   const api = useApi();
@@ -68,7 +81,7 @@ export function EditProfileScreen() {
   const healthHistoryController = useTextController();
   const [selectedSmokingHistory, setSelectedSmokingHistory] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const exclusive = useExclusive();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
 
@@ -95,29 +108,16 @@ export function EditProfileScreen() {
   }, [mounted, setName, setEmail, setBirthDate, setHealthHistory]);
 
   const saveProfile = async () => {
-    if (savingRef.current || !form.validate()) return;
-    savingRef.current = true;
+    if (!form.validate()) return;
     setSaving(true);
     try {
-      const name = nameController.text.trim();
-      const email = emailController.text.trim();
-      const healthHistory = healthHistoryController.text.trim();
-      const password = passwordController.text === '' ? undefined : passwordController.text;
-      const confirmation = confirmPasswordController.text === '' ? undefined : confirmPasswordController.text;
-      await api.updateProfile({ email, name, password, passwordConfirmation: confirmation });
-      await api.savePatientProfile({
-        name: name === '' ? undefined : name,
-        birthDate: toApiDate(birthDateController.text),
-        healthHistory: healthHistory === '' ? undefined : healthHistory,
-        smokingHistory: UserSession.toSmokingHistoryApiValue(selectedSmokingHistory),
-      });
-      const token = await UserSession.getToken();
-      const userId = await UserSession.getUserId();
-      await UserSession.saveUserData(email, name, token ?? '', userId);
-      await UserSession.savePatientProfile({
-        name,
-        birthDate: birthDateController.text.trim(),
-        healthHistory,
+      await saveEditedProfile(profileSaveDeps(api), {
+        name: nameController.text,
+        email: emailController.text,
+        password: passwordController.text,
+        confirmation: confirmPasswordController.text,
+        birthDate: birthDateController.text,
+        healthHistory: healthHistoryController.text,
         smokingHistory: selectedSmokingHistory,
       });
       if (!mounted.current) return;
@@ -139,16 +139,16 @@ export function EditProfileScreen() {
         dismissPrevious: true,
       });
     } finally {
-      savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
   };
+  const submit = () => void exclusive(saveProfile);
 
   return (
     <>
       <PageHeader title="Edit Profil" />
       <IonContent className="kv-soft-page">
-        <ValidatedForm form={form} className="kv-soft-body kv-edit-form" onSubmit={() => void saveProfile()}>
+        <ValidatedForm form={form} className="kv-soft-body kv-edit-form" onSubmit={submit}>
           <div className="kv-form-card">
             <FormLabel text="Nama Lengkap" />
             <SimpleTextField
@@ -203,7 +203,7 @@ export function EditProfileScreen() {
               validator={(text) => validatePasswordConfirmation(text, passwordController.text)}
             />
           </div>
-          <IonButton expand="block" className="kv-save" disabled={saving} onClick={() => void saveProfile()}>
+          <IonButton expand="block" className="kv-save" disabled={saving} onClick={submit}>
             {saving ? (
               <IonSpinner name="circular" color="light" />
             ) : (

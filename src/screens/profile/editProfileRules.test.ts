@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  toApiDate,
   validateEmail,
   validateName,
   validatePassword,
@@ -13,15 +12,19 @@ describe('edit profile validators', () => {
     ['   ', 'Email tidak boleh kosong'],
     [' budi@kalvira.app', 'Format email tidak valid'],
     ['budi@kalvira.app ', 'Format email tidak valid'],
-    ['budi@kalvira.appsx', 'Format email tidak valid'],
     ['budi@kalvira.c', 'Format email tidak valid'],
     ['budi@kalvira', 'Format email tidak valid'],
     ['bu di@kalvira.id', 'Format email tidak valid'],
     ['bü@kalvira.id', 'Format email tidak valid'],
+    ['budi@@kalvira.id', 'Format email tidak valid'],
+    ['budi@kalvira.i2', 'Format email tidak valid'],
+    ['budi@kalvira.id.', 'Format email tidak valid'],
     ['budi@kalvira.id', undefined],
     ['budi@kalvira.com', undefined],
     ['budi.s-1_x@mail.kalvira.info', undefined],
     ['BUDI@KALVIRA.ID', undefined],
+    ['budi+kalvira@klinik.health', undefined],
+    ['budi@kalvira.appsx', undefined],
   ])('e-mail %j', (text, expected) => {
     expect(validateEmail(text)).toBe(expected);
   });
@@ -43,18 +46,5 @@ describe('edit profile validators', () => {
   ])('password %j with confirmation %j', (password, confirmation, onPassword, onConfirmation) => {
     expect(validatePassword(password)).toBe(onPassword);
     expect(validatePasswordConfirmation(confirmation, password)).toBe(onConfirmation);
-  });
-});
-
-describe('toApiDate', () => {
-  it.each([
-    ['05/03/1980', '1980-03-05'],
-    [' 5/3/1980 ', '1980-3-5'],
-    ['1980-03-05', undefined],
-    ['05/03', undefined],
-    ['1/2/3/4', undefined],
-    ['   ', undefined],
-  ])('%j', (text, expected) => {
-    expect(toApiDate(text)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
-// \w is ASCII-only without the u flag, as the pattern intends.
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+// ASCII only, as the service stores addresses; "+" tags and long top-level domains (.health) are
+// addresses registration accepts, so the edit screen must not lock their owners out of saving.
+export const EMAIL_PATTERN = /^[\w.%+-]+@([\w-]+\.)+[A-Za-z]{2,}$/;
 
 export function validateName(text: string): string | undefined {
   return text.trim() === '' ? 'Nama tidak boleh kosong' : undefined;
@@ -17,12 +18,4 @@ export function validatePassword(text: string): string | undefined {
 
 export function validatePasswordConfirmation(confirmation: string, password: string): string | undefined {
   return password !== '' && confirmation !== password ? 'Password tidak cocok' : undefined;
-}
-
-/** DD/MM/YYYY as shown to YYYY-MM-DD for the backend; parts are kept as typed. */
-export function toApiDate(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  const parts = trimmed.split('/');
-  return parts.length === 3 ? `${parts[2]}-${parts[1]}-${parts[0]}` : undefined;
 }

@@ -14,8 +14,9 @@ import favoriteIcon from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import listIcon from '@material-symbols/svg-400/outlined/list.svg?raw';
 import menuBookIcon from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
@@ -23,15 +24,17 @@ import { showProgress } from '../../navigation/progressDialog';
 import { showToast } from '../../navigation/toast';
 import { useRouteEvents } from '../../navigation/routeObserver';
 import { getPlatform } from '../../platform';
-import { ApiError, errorText } from '../../services/apiError';
+import { errorText } from '../../services/apiError';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { PracticeOverview } from './PracticeOverview';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import { resolveBeforeReading } from './video/beforeReading';
+import { resolveBeforeReading, type BeforeReading } from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
+import { startPracticeSession } from './video/startPracticeSession';
+import { useVideoPlayer } from './video/useVideoPlayer';
 import './video/video.css';
 
 export type MaterialVideoProps = {
@@ -74,76 +77,13 @@ function DarkBox({ children }: { children?: ReactElement }) {
 export function MaterialVideo(p: MaterialVideoProps) {
   const mounted = useMounted();
   const api = useApi();
-  const [isFullScreen, setIsFullScreen] = useState(false);
-  const [playerReady, setPlayerReady] = useState(false);
+  const player = useVideoPlayer(p.videoType, p.videoUrl);
+  const { isFullScreen, pause: stopPlaybackSync } = player;
   const [playerVisible, setPlayerVisible] = useState(true);
-  const [cannotPlay, setCannotPlay] = useState(false);
-  const [playError, setPlayError] = useState<string | undefined>(undefined);
-  const [youtube, setYoutube] = useState<PlayerController | undefined>(undefined);
-  const [upload, setUpload] = useState<PlayerController | undefined>(undefined);
-  const players = useRef<{ youtube?: PlayerController; upload?: PlayerController }>({});
   const sheetOpen = useRef(false);
-  const starting = useRef(false);
-
-  const stopPlaybackSync = useCallback(() => {
-    players.current.youtube?.pause();
-    players.current.upload?.pause();
-  }, []);
-
-  // initializePlayer: the player code is loaded only when a module actually needs it.
-  useEffect(() => {
-    let disposed = false;
-    const unsubscribe: Array<() => void> = [];
-    const origin = window.location.origin;
-
-    const initYoutubePlayer = async () => {
-      const { createYoutubeController } = await import('./video/youtubeController');
-      if (disposed) return;
-      const controller = createYoutubeController(p.videoUrl, origin);
-      players.current.youtube = controller;
-      unsubscribe.push(controller.onFullScreenChange((full) => setIsFullScreen(full)));
-      setYoutube(controller);
-      setPlayerReady(true);
-    };
-
-    const initUploadPlayer = async () => {
-      const { createUploadController } = await import('./video/uploadController');
-      if (disposed) return;
-      const controller = await createUploadController(p.videoUrl, origin);
-      if (disposed) {
-        controller.dispose();
-        return;
-      }
-      players.current.upload = controller;
-      unsubscribe.push(controller.onFullScreenChange((full) => setIsFullScreen(full)));
-      unsubscribe.push(controller.onError((message) => setPlayError(message)));
-      setUpload(controller);
-      setPlayerReady(true);
-    };
-
-    const initializePlayer = async () => {
-      try {
-        if (p.videoType === 'youtube') await initYoutubePlayer();
-        else if (p.videoType === 'upload') await initUploadPlayer();
-        else setCannotPlay(true);
-      } catch (e) {
-        log(`Gagal menginisialisasi video player: ${errorText(e)}`);
-        if (!disposed) setCannotPlay(true);
-      }
-    };
-    void initializePlayer();
-
-    return () => {
-      disposed = true;
-      for (const off of unsubscribe) off();
-      const { youtube: yt, upload: up } = players.current;
-      yt?.pause();
-      up?.pause();
-      yt?.dispose();
-      up?.dispose();
-      players.current = {};
-    };
-  }, [p.videoType, p.videoUrl]);
+  // A second press during the look-ups (before the progress dialog covers the bar) is ignored.
+  const exclusive = useExclusive();
+  const pendingSession = useRef<number | undefined>(undefined);
 
   useRouteEvents({
     onCovered: () => {
@@ -173,9 +113,6 @@ export function MaterialVideo(p: MaterialVideoProps) {
   };
 
   const handleStartSession = async () => {
-    // A second press during the look-ups (before the progress dialog covers the bar) is ignored.
-    if (starting.current) return;
-    starting.current = true;
     try {
       stopPlaybackSync();
       const reading = await resolveBeforeReading(p.systolic, p.diastolic, {
@@ -184,29 +121,16 @@ export function MaterialVideo(p: MaterialVideoProps) {
         log,
       });
       if (!mounted.current) return;
-      await startSession(reading.systolic, reading.diastolic);
+      await startSession(reading);
     } catch (e) {
       if (mounted.current) showStartFailure(e);
-    } finally {
-      starting.current = false;
     }
   };
 
-  const startSession = async (systolic: number, diastolic: number) => {
+  const startSession = async (reading: BeforeReading) => {
     const closeProgress = await showProgress();
     try {
-      const session = await api.createSession(p.moduleId);
-      const sessionId = session['id'];
-      if (typeof sessionId !== 'number' || !Number.isSafeInteger(sessionId)) {
-        throw new ApiError('ID sesi tidak ditemukan dari response API');
-      }
-      await api.submitAssessment({
-        assessmentType: 'before',
-        sessionId,
-        systolic,
-        diastolic,
-        notes: p.healthHistory,
-      });
+      const sessionId = await startPracticeSession(api, p.moduleId, reading, p.healthHistory, pendingSession);
       await closeProgress();
       if (!mounted.current) return;
       const patientName = p.patientName.trim() || (await UserSession.getEffectivePatientName());
@@ -217,8 +141,8 @@ export function MaterialVideo(p: MaterialVideoProps) {
           title={p.title}
           subtitle="Sesi Terapi"
           patientName={patientName}
-          systolicBefore={String(systolic)}
-          diastolicBefore={String(diastolic)}
+          systolicBefore={String(reading.systolic)}
+          diastolicBefore={String(reading.diastolic)}
           healthHistory={p.healthHistory}
           smokingHistory={p.smokingHistory}
           lastUpdateLabel="Baru saja"
@@ -235,7 +159,8 @@ export function MaterialVideo(p: MaterialVideoProps) {
   };
 
   const videoPlayer = () => {
-    if (!playerReady) {
+    const { controller, cannotPlay, playError } = player;
+    if (!controller) {
       return (
         <DarkBox>
           {cannotPlay ? <CannotPlay /> : <IonSpinner name="circular" className="player-spinner" />}
@@ -243,25 +168,19 @@ export function MaterialVideo(p: MaterialVideoProps) {
       );
     }
     if (!playerVisible) return <DarkBox />;
-    if (p.videoType === 'youtube' && youtube) {
+    if (p.videoType === 'youtube') {
+      // The YouTube controller draws its own "cannot play" text inside its element.
       return (
         <div className="player-frame" style={{ aspectRatio: '16 / 9' }}>
-          <PlayerHost controller={youtube} />
-        </div>
-      );
-    }
-    if (p.videoType === 'upload' && upload) {
-      return (
-        <div className="player-frame player-upload" style={{ aspectRatio: String(upload.aspectRatio) }}>
-          <PlayerHost controller={upload} />
-          {playError !== undefined && <div className="player-error">{playError}</div>}
+          <PlayerHost controller={controller} />
         </div>
       );
     }
     return (
-      <DarkBox>
-        <CannotPlay />
-      </DarkBox>
+      <div className="player-frame player-upload" style={{ aspectRatio: String(controller.aspectRatio) }}>
+        <PlayerHost controller={controller} />
+        {playError !== undefined && <div className="player-error">{playError}</div>}
+      </div>
     );
   };
 
@@ -325,7 +244,11 @@ export function MaterialVideo(p: MaterialVideoProps) {
       {!isFullScreen && (
         <IonFooter className="ion-no-border video-footer">
           <IonToolbar>
-            <IonButton expand="block" className="video-cta" onClick={() => void handleStartSession()}>
+            <IonButton
+              expand="block"
+              className="video-cta"
+              onClick={() => void exclusive(handleStartSession)}
+            >
               Selesai Sesi - Lanjut Praktik
               <IonIcon slot="end" icon={svgIcon(arrowForward)} aria-hidden="true" />
             </IonButton>

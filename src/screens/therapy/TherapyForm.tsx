@@ -17,12 +17,13 @@ import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
+import { birthDateForService } from '../../records/birthDate';
 import { textForm } from '../../records/json';
 import type { JsonMap } from '../../records/json';
 import { errorText } from '../../services/apiError';
 import { useApi } from '../../services/useApi';
 import { toSmokingHistoryApiValue, UserSession } from '../../utils/userSession';
-import { backendBirthDate, validateBirthDate, validateName, validateSmoking } from './therapyFormRules';
+import { validateBirthDate, validateName, validateSmoking } from './therapyFormRules';
 import './therapyForm.css';
 
 const icons = { back: svgIcon(arrowBack), forward: svgIcon(arrowForward) };
@@ -100,7 +101,7 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
     try {
       await api.savePatientProfile({
         name,
-        birthDate: backendBirthDate(birthDate),
+        birthDate: birthDateForService(birthDate),
         healthHistory,
         smokingHistory: toSmokingHistoryApiValue(selectedSmokingHistory),
       });

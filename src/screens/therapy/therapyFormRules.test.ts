@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backendBirthDate, validateBirthDate, validateName, validateSmoking } from './therapyFormRules';
-
-describe('backendBirthDate', () => {
-  it.each<[string, string | undefined]>([
-    ['05/03/1980', '1980-03-05'],
-    ['5/3/1980', '1980-3-5'],
-    ['', undefined],
-    ['1980-03-05', undefined],
-    ['05/03/1980/1', undefined],
-  ])('%j → %j', (text, iso) => {
-    expect(backendBirthDate(text)).toBe(iso);
-  });
-});
+import { validateBirthDate, validateName, validateSmoking } from './therapyFormRules';
 
 describe('form validators', () => {
   it('reject blanks and accept text', () => {

@@ -67,6 +67,7 @@ describe('after-reading sheet check', () => {
 describe('smoking history shown on the therapy screens', () => {
   it.each([
     ['current', 'Merokok'],
+    ['former', 'Pernah Merokok'],
     ['never', 'Tidak Merokok'],
     ['Merokok', 'Merokok'],
     ['kadang', 'kadang'],
