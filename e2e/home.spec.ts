@@ -189,3 +189,25 @@ test('a long summary can be expanded and a knowledge item opens and closes its s
   await expect(short.locator('.material-summary__text')).toHaveText('Satu kalimat saja.');
   await expect(short.getByRole('button', { name: 'Lihat selengkapnya' })).toHaveCount(0);
 });
+
+test('a time written with an offset shows its own digits, and an invisible colour gives way to the default', async ({
+  page,
+  stand,
+}) => {
+  await answerCatalogue(page, [
+    {
+      id: 92,
+      type: 'non_farmakologis',
+      name: 'Uji Warna',
+      color: '#FFF',
+      sub_categories: [{ name: 'Yoga Pagi' }],
+    },
+  ]);
+  await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T12:00:00+07:00' });
+  await signIn(page, stand);
+  const card = homeTab(page).locator('.bp-card');
+  await expect(card.locator('.bp-card__date')).toHaveText('Terakhir diukur: 05 Mei 2025, 12:00');
+  // "#FFF" reads as 0x000FFFFF, fully transparent: the icon is drawn in the app blue instead.
+  const icon = homeTab(page).locator('.sub-therapy-card', { hasText: 'Yoga Pagi' }).locator('ion-icon');
+  await expect(icon).toHaveCSS('color', 'rgb(45, 114, 255)');
+});
