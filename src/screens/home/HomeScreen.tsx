@@ -104,6 +104,7 @@ export function HomeScreen() {
         if (latest) {
           const systolic = textForm(latest.systolic);
           const diastolic = textForm(latest.diastolic);
+          const measuredAt = latest.measurement_date == null ? undefined : textForm(latest.measurement_date);
           const patientName = await UserSession.getEffectivePatientName();
           const healthHistory = (await UserSession.getPatientHealthHistory()) ?? '';
           const smokingHistory = (await UserSession.getPatientSmokingHistory()) ?? '';
@@ -116,6 +117,7 @@ export function HomeScreen() {
                 patientName={patientName}
                 systolic={systolic}
                 diastolic={diastolic}
+                measuredAt={measuredAt}
                 healthHistory={healthHistory}
                 smokingHistory={smokingHistory}
               />

@@ -26,6 +26,8 @@ export type MaterialScreenProps = {
   patientName?: string;
   systolic?: string;
   diastolic?: string;
+  /** When the handed-in reading was taken; absent for one just typed in. */
+  measuredAt?: string;
   healthHistory?: string;
   smokingHistory?: string;
 };
@@ -67,7 +69,11 @@ function useWidth(): [(el: HTMLElement | null) => void, number] {
 export function MaterialScreen(p: MaterialScreenProps) {
   const mounted = useMounted();
   const api = useApi();
-  const [bloodPressure, setBloodPressure] = useState({ systolic: p.systolic, diastolic: p.diastolic });
+  const [bloodPressure, setBloodPressure] = useState({
+    systolic: p.systolic,
+    diastolic: p.diastolic,
+    measuredAt: p.measuredAt,
+  });
   const [tab, setTab] = useState<Tab>('knowledge');
   // Derived once per record, never on a redraw.
   const prepared = useMemo(() => prepareCachedContent(p.subCategory), [p.subCategory]);
@@ -88,6 +94,7 @@ export function MaterialScreen(p: MaterialScreenProps) {
           setBloodPressure({
             systolic: textForm(latest.systolic ?? 0),
             diastolic: textForm(latest.diastolic ?? 0),
+            measuredAt: latest.measurement_date == null ? undefined : textForm(latest.measurement_date),
           });
         }
       } catch (e) {
@@ -106,6 +113,7 @@ export function MaterialScreen(p: MaterialScreenProps) {
     patientName: p.patientName,
     systolic: bloodPressure.systolic ?? '0',
     diastolic: bloodPressure.diastolic ?? '0',
+    measuredAt: bloodPressure.measuredAt,
     healthHistory: p.healthHistory,
     smokingHistory: p.smokingHistory,
   };

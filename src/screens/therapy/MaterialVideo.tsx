@@ -30,7 +30,7 @@ import { PracticeOverview } from './PracticeOverview';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import { resolveBeforeReading } from './video/beforeReading';
+import { lastUpdateLabel, resolveBeforeReading, type BeforeReading } from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
 import './video/video.css';
 
@@ -47,6 +47,8 @@ export type MaterialVideoProps = {
   patientName: string;
   systolic: string;
   diastolic: string;
+  /** When the handed-in reading was taken; absent for one just typed in. */
+  measuredAt?: string;
   healthHistory: string;
   smokingHistory: string;
 };
@@ -178,13 +180,18 @@ export function MaterialVideo(p: MaterialVideoProps) {
     starting.current = true;
     try {
       stopPlaybackSync();
-      const reading = await resolveBeforeReading(p.systolic, p.diastolic, {
-        latestAssessment: () => api.getLatestAssessment(),
-        lastStoredReading: () => UserSession.getLastBloodPressure(),
-        log,
-      });
+      const reading = await resolveBeforeReading(
+        p.systolic,
+        p.diastolic,
+        {
+          latestAssessment: () => api.getLatestAssessment(),
+          lastStoredReading: () => UserSession.getLastBloodPressure(),
+          log,
+        },
+        p.measuredAt,
+      );
       if (!mounted.current) return;
-      await startSession(reading.systolic, reading.diastolic);
+      await startSession(reading);
     } catch (e) {
       if (mounted.current) showStartFailure(e);
     } finally {
@@ -192,7 +199,8 @@ export function MaterialVideo(p: MaterialVideoProps) {
     }
   };
 
-  const startSession = async (systolic: number, diastolic: number) => {
+  const startSession = async (reading: BeforeReading) => {
+    const { systolic, diastolic } = reading;
     const closeProgress = await showProgress();
     try {
       const session = await api.createSession(p.moduleId);
@@ -221,7 +229,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
           diastolicBefore={String(diastolic)}
           healthHistory={p.healthHistory}
           smokingHistory={p.smokingHistory}
-          lastUpdateLabel="Baru saja"
+          lastUpdateLabel={lastUpdateLabel(reading)}
         />
       ));
     } catch (e) {
