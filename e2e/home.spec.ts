@@ -211,3 +211,30 @@ test('a time written with an offset shows its own digits, and an invisible colou
   const icon = homeTab(page).locator('.sub-therapy-card', { hasText: 'Yoga Pagi' }).locator('ion-icon');
   await expect(icon).toHaveCSS('color', 'rgb(45, 114, 255)');
 });
+
+test('a material summary keeps its words apart and shows entities as the characters they name', async ({
+  page,
+  stand,
+}) => {
+  await answerCatalogue(page, [
+    {
+      id: 93,
+      type: 'non_farmakologis',
+      name: 'Uji Teks',
+      sub_categories: [
+        {
+          name: 'Napas Pagi',
+          short_summary:
+            '<p>Menurunkan tekanan darah.</p><p>Sayur &amp; buah, it&#39;s &lt;b&gt;baik&lt;/b&gt;</p>',
+        },
+      ],
+    },
+  ]);
+  await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T14:30:00' });
+  await signIn(page, stand);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Napas Pagi' }).click();
+  const summary = visiblePage(page).locator('.material-summary__text');
+  await expect(summary).toHaveText("Menurunkan tekanan darah.\nSayur & buah, it's <b>baik</b>");
+  // The decoded "<b>" is text, not an element.
+  await expect(summary.locator('b')).toHaveCount(0);
+});
