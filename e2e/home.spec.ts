@@ -238,3 +238,41 @@ test('a material summary keeps its words apart and shows entities as the charact
   // The decoded "<b>" is text, not an element.
   await expect(summary.locator('b')).toHaveCount(0);
 });
+
+test('"Lihat selengkapnya" shows only when the clamped summary is cut, checked again at a larger text size', async ({
+  page,
+  stand,
+}) => {
+  const fourLines =
+    'Tertawa bersama melepaskan ketegangan otot dan menurunkan hormon stres. ' +
+    'Latihan ini dilakukan dengan napas teratur dan gerakan ringan setiap hari. ' +
+    'Lakukan bersama keluarga di rumah.';
+  await answerCatalogue(page, [
+    {
+      id: 94,
+      type: 'non_farmakologis',
+      name: 'Uji Ringkasan',
+      sub_categories: [{ name: 'Tawa Pagi', short_summary: fourLines }],
+    },
+  ]);
+  await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T14:30:00' });
+  await signIn(page, stand);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Tawa Pagi' }).click();
+  const material = visiblePage(page);
+  const summary = material.locator('.material-summary__text');
+  await expect(summary).toHaveText(fourLines);
+  // More than three lines but within the clamp: nothing is hidden, so there is nothing to expand.
+  const box = await summary.evaluate((el) => ({
+    lines: Math.round(el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    hidden: el.scrollHeight - el.clientHeight,
+  }));
+  expect(box.lines).toBe(4);
+  expect(box.hidden).toBeLessThanOrEqual(1);
+  await expect(material.getByRole('button', { name: 'Lihat selengkapnya' })).toHaveCount(0);
+
+  // A larger text size wraps the same text past the clamp.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect(material.getByRole('button', { name: 'Lihat selengkapnya' })).toBeVisible();
+  await material.getByRole('button', { name: 'Lihat selengkapnya' }).click();
+  await expect(material.getByRole('button', { name: 'Lihat lebih sedikit' })).toBeVisible();
+});
