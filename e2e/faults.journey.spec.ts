@@ -541,7 +541,10 @@ test.describe('video module, starting the session', () => {
         await handle.heal();
         await startButton(page).click();
         const overview = visiblePage(page);
-        await expect(overview.locator('.latest-box')).toHaveText('Gunakan Data TerakhirBaru saja132/86mmHg');
+        // The reading came from the server: its own time, not "Baru saja".
+        await expect(overview.locator('.latest-box')).toHaveText(
+          'Gunakan Data Terakhir05 Mei 2025, 14:30132/86mmHg',
+        );
         await enterAfter(page, '120', '80', '');
         await expect(visiblePage(page).getByText('Ringkasan Sesi')).toBeVisible();
         const completed = await completedSessions(stand, token);

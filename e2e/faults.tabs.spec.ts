@@ -61,7 +61,7 @@ async function expectNoMessageBar(page: Page) {
   await expect(toast(page)).toHaveCount(0);
 }
 
-async function expectProfileLoaded(page: Page, name: string, medications: number, therapies: number) {
+async function expectProfileLoaded(page: Page, name: string, medications: number, therapies: number | '-') {
   await expect(tabView(page, 'profile').getByTestId('profile-name')).toHaveText(name);
   await expect(stat(page, 'Obat Aktif')).toHaveText(String(medications));
   await expect(stat(page, 'Terapi Terselesaikan')).toHaveText(String(therapies));
@@ -97,12 +97,8 @@ test.describe('History tab: a failing read', () => {
   ] as const;
   for (const [step, url] of steps) {
     for (const fault of allFaults) {
-      // A failed session read reads as an empty history; a malformed answer and the catalogue fail the load.
-      const errorView = step === 'catalogue' || fault === 'arrayBody';
-      test(`${step}, ${fault}: ${errorView ? 'error view' : 'empty history'}, then recovers`, async ({
-        page,
-        stand,
-      }) => {
+      // Either read failing fails the load: an unreachable server is not an empty history.
+      test(`${step}, ${fault}: error view, then recovers`, async ({ page, stand }) => {
         const view = await historyWithStaleCaches(page, stand);
 
         const handle = await injectFault(page, url, fault);
@@ -111,24 +107,16 @@ test.describe('History tab: a failing read', () => {
         await meetFault(page, handle, fault, 'read', state.locator('ion-spinner'));
 
         const retry = state.locator('ion-button', { hasText: 'Coba Lagi' });
-        if (errorView) {
-          await expect(state.locator(':scope > div')).toHaveText(`Error: ${raisedText(fault, readFallback)}`);
-          await expect(retry).toBeVisible();
-          await expect(view.getByText('Belum ada riwayat terapi')).toHaveCount(0);
-        } else {
-          await expect(state).toHaveText('Belum ada riwayat terapi');
-          await expect(retry).toHaveCount(0);
-          await expect(view.getByText(/Error/)).toHaveCount(0);
-        }
+        await expect(state.locator(':scope > div')).toHaveText(`Error: ${raisedText(fault, readFallback)}`);
+        await expect(retry).toBeVisible();
+        await expect(view.getByText('Belum ada riwayat terapi')).toHaveCount(0);
         await expect(historyCards(page)).toHaveCount(0);
         await expect(view.locator('.kv-history-host ion-spinner')).toHaveCount(0);
         expect(handle.hits()).toBe(attempts(fault, 'read'));
         await expectNoMessageBar(page);
 
         await handle.heal();
-        // The error view retries in place; the empty view has no action, a tap on the tab reloads.
-        if (errorView) await retry.click();
-        else await openTab(page, 'history');
+        await retry.click();
         await expect(historyCards(page)).toHaveCount(demoSessions.length);
         await historyCards(page).first().click();
         await expect(historySheet(page)).toContainText('Sebelum');
@@ -239,7 +227,8 @@ test.describe('History tab: after a failure', () => {
   });
 });
 
-test.describe('Profile tab: a failing counter read shows 0, silently', () => {
+// A failed medication read counts 0; a failed session read shows "-" rather than claim none.
+test.describe('Profile tab: a failing counter read, silently', () => {
   const steps = [
     ['medications', MEDICATIONS, 'Obat Aktif'],
     ['sessions', SESSIONS, 'Terapi Terselesaikan'],
@@ -256,7 +245,7 @@ test.describe('Profile tab: a failing counter read shows 0, silently', () => {
         await meetFault(page, handle, fault, 'read', stat(page, broken).locator('ion-spinner'));
 
         const medications = broken === 'Obat Aktif' ? 0 : activeMedications;
-        const therapies = broken === 'Terapi Terselesaikan' ? 0 : demoSessions.length;
+        const therapies = broken === 'Terapi Terselesaikan' ? '-' : demoSessions.length;
         await expectProfileLoaded(page, demoCreds.name, medications, therapies);
         await expect(tabView(page, 'profile').getByTestId('profile-email')).toHaveText(demoCreds.email);
         await expect(tabView(page, 'profile').locator('ion-spinner')).toHaveCount(0);

@@ -187,3 +187,90 @@ test('a long summary can be expanded and a knowledge item opens and closes its s
   await expect(short.locator('.material-summary__text')).toHaveText('Satu kalimat saja.');
   await expect(short.getByRole('button', { name: 'Lihat selengkapnya' })).toHaveCount(0);
 });
+
+test('a time written with an offset shows its own digits, and an invisible colour gives way to the default', async ({
+  page,
+  stand,
+}) => {
+  await answerCatalogue(page, [
+    {
+      id: 92,
+      type: 'non_farmakologis',
+      name: 'Uji Warna',
+      color: '#FFF',
+      sub_categories: [{ name: 'Yoga Pagi' }],
+    },
+  ]);
+  await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T12:00:00+07:00' });
+  await signIn(page, stand);
+  const card = homeTab(page).locator('.bp-card');
+  await expect(card.locator('.bp-card__date')).toHaveText('Terakhir diukur: 05 Mei 2025, 12:00');
+  // "#FFF" reads as 0x000FFFFF, fully transparent: the icon is drawn in the app blue instead.
+  const icon = homeTab(page).locator('.sub-therapy-card', { hasText: 'Yoga Pagi' }).locator('ion-icon');
+  await expect(icon).toHaveCSS('color', 'rgb(45, 114, 255)');
+});
+
+test('a material summary keeps its words apart and shows entities as the characters they name', async ({
+  page,
+  stand,
+}) => {
+  await answerCatalogue(page, [
+    {
+      id: 93,
+      type: 'non_farmakologis',
+      name: 'Uji Teks',
+      sub_categories: [
+        {
+          name: 'Napas Pagi',
+          short_summary:
+            '<p>Menurunkan tekanan darah.</p><p>Sayur &amp; buah, it&#39;s &lt;b&gt;baik&lt;/b&gt;</p>',
+        },
+      ],
+    },
+  ]);
+  await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T14:30:00' });
+  await signIn(page, stand);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Napas Pagi' }).click();
+  const summary = visiblePage(page).locator('.material-summary__text');
+  await expect(summary).toHaveText("Menurunkan tekanan darah.\nSayur & buah, it's <b>baik</b>");
+  // The decoded "<b>" is text, not an element.
+  await expect(summary.locator('b')).toHaveCount(0);
+});
+
+test('"Lihat selengkapnya" shows only when the clamped summary is cut, checked again at a larger text size', async ({
+  page,
+  stand,
+}) => {
+  const fourLines =
+    'Tertawa bersama melepaskan ketegangan otot dan menurunkan hormon stres. ' +
+    'Latihan ini dilakukan dengan napas teratur dan gerakan ringan setiap hari. ' +
+    'Lakukan bersama keluarga di rumah.';
+  await answerCatalogue(page, [
+    {
+      id: 94,
+      type: 'non_farmakologis',
+      name: 'Uji Ringkasan',
+      sub_categories: [{ name: 'Tawa Pagi', short_summary: fourLines }],
+    },
+  ]);
+  await answerLatest(page, { systolic: 118, diastolic: 76, measurement_date: '2025-05-05T14:30:00' });
+  await signIn(page, stand);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Tawa Pagi' }).click();
+  const material = visiblePage(page);
+  const summary = material.locator('.material-summary__text');
+  await expect(summary).toHaveText(fourLines);
+  // More than three lines but within the clamp: nothing is hidden, so there is nothing to expand.
+  const box = await summary.evaluate((el) => ({
+    lines: Math.round(el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    hidden: el.scrollHeight - el.clientHeight,
+  }));
+  expect(box.lines).toBe(4);
+  expect(box.hidden).toBeLessThanOrEqual(1);
+  await expect(material.getByRole('button', { name: 'Lihat selengkapnya' })).toHaveCount(0);
+
+  // A larger text size wraps the same text past the clamp.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect(material.getByRole('button', { name: 'Lihat selengkapnya' })).toBeVisible();
+  await material.getByRole('button', { name: 'Lihat selengkapnya' }).click();
+  await expect(material.getByRole('button', { name: 'Lihat lebih sedikit' })).toBeVisible();
+});

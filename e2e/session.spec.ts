@@ -183,6 +183,14 @@ test('a whole session: form, video, after-reading, summary, result, home card an
   await expect(detail.locator('.kv-sheet-notes')).toHaveText('Terasa lebih rileks');
 });
 
+test('a reading from the server shows when it was measured, not "Baru saja"', async ({ page, stand }) => {
+  await freshPatientAtModule(page, stand);
+  const overview = await startPractice(page);
+  await expect(overview.locator('.latest-box')).toHaveText(
+    'Gunakan Data Terakhir05 Mei 2025, 14:30132/86mmHg',
+  );
+});
+
 test('a created session without an id: "Gagal memulai sesi: …" and no overview', async ({ page, stand }) => {
   await page.route('**/api/v1/patient/sessions', (route) =>
     route.request().method() === 'POST'

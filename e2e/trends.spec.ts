@@ -137,21 +137,30 @@ test('a very high reading: banner on the page and the line on the Home card; ran
   expect.soft(tableFindings, report('trends table', tableFindings)).toEqual([]);
 });
 
-test('a failed read shows "Coba Lagi"; with too few readings the page says so', async ({ page, stand }) => {
-  const creds = await registerPatient(stand, 'Lina Marlina');
-  // No catalogue at all: nothing is cached, so the page's own read fails.
-  let failing = true;
-  await page.route('**/api/v1/terapi-categories?with_sub_categories=true', (route) =>
-    failing ? route.fulfill({ status: 500, json: { message: 'Server sedang sibuk' } }) : route.fallback(),
-  );
-  await signIn(page, stand, creds);
-  await page.locator('ion-tab-button[tab="history"]').click();
-  await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
-  const trends = trendsPage(page);
-  await expect(trends.getByText(/^Error: /)).toContainText('Server sedang sibuk', { timeout: 15_000 });
-  failing = false;
-  await trends.locator('ion-button', { hasText: 'Coba Lagi' }).click();
-  await expect(trends.locator('.kv-center-state')).toContainText(
-    'Belum cukup data untuk tren. Selesaikan sesi terapi untuk mencatat tekanan darah.',
-  );
-});
+for (const [read, url] of [
+  ['catalogue', '**/api/v1/terapi-categories?with_sub_categories=true'],
+  // A failed session read is a failure too, never "too few readings".
+  ['sessions', '**/api/v1/patient/sessions?status=completed'],
+] as const) {
+  test(`a failed ${read} read shows "Coba Lagi"; with too few readings the page says so`, async ({
+    page,
+    stand,
+  }) => {
+    const creds = await registerPatient(stand, 'Lina Marlina');
+    // Never answered, so never cached: the page's own read fails.
+    let failing = true;
+    await page.route(url, (route) =>
+      failing ? route.fulfill({ status: 500, json: { message: 'Server sedang sibuk' } }) : route.fallback(),
+    );
+    await signIn(page, stand, creds);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+    const trends = trendsPage(page);
+    await expect(trends.getByText(/^Error: /)).toContainText('Server sedang sibuk', { timeout: 15_000 });
+    failing = false;
+    await trends.locator('ion-button', { hasText: 'Coba Lagi' }).click();
+    await expect(trends.locator('.kv-center-state')).toContainText(
+      'Belum cukup data untuk tren. Selesaikan sesi terapi untuk mencatat tekanan darah.',
+    );
+  });
+}

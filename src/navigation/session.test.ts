@@ -51,7 +51,7 @@ beforeEach(() => {
   events.length = 0;
   loads = [];
   registerInstantDestinations();
-  vi.spyOn(FcmService.instance, 'registerTokenWithBackend').mockImplementation(async () => {
+  vi.spyOn(FcmService.instance, 'setUpAfterSignIn').mockImplementation(async () => {
     events.push(`push token with ${await UserSession.getToken()}`);
   });
 });
@@ -175,6 +175,26 @@ describe('signOut', () => {
 
     expect(events).toEqual(['load with 0 stored values, token undefined', 'only SignIn']);
     expect(await CacheManager.getCachedSessions()).toBeUndefined();
+  });
+
+  it('unregisters the device from push while the session is still there, and without push skips it', async () => {
+    vi.spyOn(FcmService.instance, 'unregister').mockImplementation(async () => {
+      events.push(`push unregistered with ${await UserSession.getToken()}`);
+    });
+    await UserSession.saveUserData('dewi@contoh.id', 'Dewi', 'tok-1', 7);
+    await signOut();
+    expect(events).toEqual(['push unregistered with tok-1', 'only SignIn']);
+  });
+
+  it.each([
+    ['ready', 1],
+    ['web', 0],
+    ['unconfigured', 0],
+  ] as const)('with push %s the double is unregistered %i times', async (availability, times) => {
+    platform.pushState.availability = availability;
+    await signOut();
+    expect(platform.pushState.unregisterCount).toBe(times);
+    expect(events).toEqual(['only SignIn']);
   });
 });
 

@@ -93,7 +93,7 @@ export async function syncPatientProfileFromServer(api: ProfileSource): Promise<
 export const afterSignInSteps: readonly AfterSignInStep[] = [
   ({ user }) => UserSession.saveUserData(user.email, user.name, user.token, user.id),
   ({ api }) => syncPatientProfileFromServer(api),
-  () => FcmService.instance.registerTokenWithBackend(),
+  () => FcmService.instance.setUpAfterSignIn(),
   // Not awaited: the phone's reminders follow the medication list once it is read.
   ({ api }) => {
     void remindersAfterSignIn(api);
@@ -131,6 +131,8 @@ export type SignOutStep = () => Promise<void>;
 export const signOutSteps: readonly SignOutStep[] = [
   // Before the session keys go: the intake log's key names the user.
   () => remindersAtSignOut(),
+  // The next patient on this phone must not receive this one's reminders from the service.
+  () => FcmService.instance.unregister(),
   () => UserSession.clearUserData(),
   () => CacheManager.clearAllCache(),
 ];

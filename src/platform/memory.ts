@@ -23,9 +23,15 @@ export type MemoryPushState = {
   channels: NotificationChannel[];
   presentationOptions: { alert: boolean; badge: boolean; sound: boolean } | undefined;
   foregroundListeners: number;
+  /** Whether a token is live: set by getToken, cleared by unregister. */
+  registered: boolean;
+  unregisterCount: number;
   /** When set, the named call fails with this error. */
   failOn: Partial<
-    Record<'requestPermission' | 'createChannel' | 'getToken' | 'setPresentationOptions', Error>
+    Record<
+      'requestPermission' | 'createChannel' | 'getToken' | 'setPresentationOptions' | 'unregister',
+      Error
+    >
   >;
 };
 
@@ -91,6 +97,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     channels: [],
     presentationOptions: undefined,
     foregroundListeners: 0,
+    registered: false,
+    unregisterCount: 0,
     failOn: {},
   };
   const remindersState: MemoryRemindersState = {
@@ -160,6 +168,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       async getToken() {
         pushState.tokenRequests++;
         failIfAsked('getToken');
+        pushState.registered = pushState.token !== null;
         return pushState.token;
       },
       onTokenRefresh: (listener) => void refreshListeners.push(listener),
@@ -170,6 +179,11 @@ export function createMemoryPlatform(): MemoryPlatform {
       async setPresentationOptions(options) {
         failIfAsked('setPresentationOptions');
         pushState.presentationOptions = options;
+      },
+      async unregister() {
+        pushState.unregisterCount++;
+        failIfAsked('unregister');
+        pushState.registered = false;
       },
     },
     reminders: {

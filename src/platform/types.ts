@@ -36,6 +36,8 @@ export type PushClient = {
   onTokenRefresh(listener: (token: string) => void): void;
   onForegroundMessage(listener: (message: unknown) => void): void;
   setPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  /** Drops this device's token, so nothing sent to it arrives any more; getToken makes a new one. */
+  unregister(): Promise<void>;
 };
 
 export type AppVersionInfo = { name: string; version: string; build: string };

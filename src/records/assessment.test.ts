@@ -31,7 +31,7 @@ describe('normalizeAssessmentMap', () => {
   const localMidnight = toIso(localDateTime(new Date(2025, 2, 4)));
   it.each<[string, JsonMap, JsonMap | undefined]>([
     [
-      'integers and a UTC date, copying the optional keys present (null too)',
+      'integers and a date with its offset kept, copying the optional keys present (null too)',
       {
         systolic: 120,
         diastolic: 80,
@@ -39,7 +39,13 @@ describe('normalizeAssessmentMap', () => {
         id: 7,
         session_id: null,
       },
-      { systolic: 120, diastolic: 80, measurement_date: '2025-05-05T14:30:00.000Z', session_id: null, id: 7 },
+      {
+        systolic: 120,
+        diastolic: 80,
+        measurement_date: '2025-05-05T21:30:00.000+07:00',
+        session_id: null,
+        id: 7,
+      },
     ],
     [
       'numeric text under "sistol", number under "diastol", date only under "tanggal"',

@@ -96,7 +96,7 @@ function textOf(p: Parts): string {
 }
 
 /** What the text means, or nothing when it is not a date this app reads. */
-function expected(p: Parts): { iso: string; local: boolean } | undefined {
+function expected(p: Parts): { iso: string; local: boolean; epochMs?: number } | undefined {
   const t = p.time ?? { sep: 'T', hour: 0, minute: 0 };
   if (p.month < 1 || p.month > 12 || p.day < 1 || p.day > monthDays(p.year, p.month)) return undefined;
   if (t.sep === 't' || t.hour > 23 || t.minute > 59 || (t.second ?? 0) > 59) return undefined;
@@ -106,10 +106,9 @@ function expected(p: Parts): { iso: string; local: boolean } | undefined {
   const microText = micro ? String(micro).padStart(3, '0') : '';
   const clock = `${two(t.hour)}:${two(t.minute)}:${two(t.second ?? 0)}`;
   const zone = t.zone;
-  if (!zone) {
-    const date = `${String(p.year).padStart(4, '0')}-${two(p.month)}-${two(p.day)}`;
-    return { iso: `${date}T${clock}.${String(ms).padStart(3, '0')}${microText}`, local: true };
-  }
+  const date = `${String(p.year).padStart(4, '0')}-${two(p.month)}-${two(p.day)}`;
+  const written = `${date}T${clock}.${String(ms).padStart(3, '0')}${microText}`;
+  if (!zone) return { iso: written, local: true };
   if (!zone.valid) return undefined;
   const epochMs =
     (daysFromCivil(p.year, p.month, p.day) * 86_400 + t.hour * 3600 + t.minute * 60 + (t.second ?? 0)) *
@@ -118,7 +117,10 @@ function expected(p: Parts): { iso: string; local: boolean } | undefined {
     zone.minutes * 60_000;
   const utc = new Date(epochMs).toISOString(); // "+010000-…" or "-000001-…" outside the four-digit years
   if (!/^\d{4}-/.test(utc)) return undefined;
-  return { iso: `${utc.slice(0, -1)}${microText}Z`, local: false };
+  // The digits as written, with the offset they were written with ("Z" for none).
+  const abs = Math.abs(zone.minutes);
+  const offset = `${zone.minutes < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+  return { iso: `${written}${zone.minutes === 0 ? 'Z' : offset}`, local: false, epochMs };
 }
 
 describe('parseDt', () => {
@@ -142,6 +144,7 @@ describe('parseDt', () => {
         const got = parseDt(textOf(parts));
         expect(got && toIso(got)).toBe(want?.iso);
         if (got && want) expect(got.isUtc).toBe(!want.local);
+        if (got && want?.epochMs !== undefined) expect(got.epochMs).toBe(want.epochMs);
       }),
       { numRuns: 3000 },
     );

@@ -1,6 +1,7 @@
-// ISO-8601 reading and Indonesian formatting. A value remembers whether it is a UTC instant or a
-// local wall-clock time and is always shown with its own fields, so a UTC time reads the same on
-// every phone whatever its zone.
+// ISO-8601 reading and Indonesian formatting. A value remembers whether it is an instant (written
+// with "Z" or an offset) or a local wall-clock time. Its fields are always the digits as written
+// and are what is shown, so a time reads the same on every phone whatever its zone or offset;
+// `epochMs` is the instant, for ordering.
 import { textForm } from './json';
 
 export type DateTimeValue = {
@@ -14,6 +15,8 @@ export type DateTimeValue = {
   millisecond: number;
   microsecond: number;
   epochMs: number;
+  /** The written offset from UTC of an instant; absent or 0 for "Z" and for local values. */
+  offsetMinutes?: number;
 };
 
 export type DatePattern = 'dd MMM yyyy, HH:mm' | 'dd MMMM yyyy' | 'HH.mm';
@@ -51,22 +54,6 @@ function offsetMinutes(zone: string): number {
   return sign * (hours * 60 + minutes);
 }
 
-function fromUtcEpoch(epochMs: number, microsecond: number): DateTimeValue {
-  const d = new Date(epochMs);
-  return {
-    isUtc: true,
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    millisecond: d.getUTCMilliseconds(),
-    microsecond,
-    epochMs,
-  };
-}
-
 /** Date alone, or date and time ("T" or a blank between), optional fraction, optional zone. */
 export function parseDt(v: unknown): DateTimeValue | undefined {
   // A list's or object's text form starts with "[" or "{" and is never a date; skipping it also
@@ -91,10 +78,23 @@ export function parseDt(v: unknown): DateTimeValue | undefined {
     const offset = offsetMinutes(zone);
     if (Number.isNaN(offset)) return undefined;
     const epochMs = utcEpoch(year, month, day, hour, minute, second, millisecond) - offset * 60_000;
-    const utc = fromUtcEpoch(epochMs, microsecond);
     // An offset can move the first or last hours of the four-digit years out of them; such an
     // instant has no ISO text of its own.
-    return utc.year >= 0 && utc.year <= 9999 ? utc : undefined;
+    const utcYear = new Date(epochMs).getUTCFullYear();
+    if (utcYear < 0 || utcYear > 9999) return undefined;
+    return {
+      isUtc: true,
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      microsecond,
+      epochMs,
+      ...(offset === 0 ? {} : { offsetMinutes: offset }),
+    };
   }
   return {
     isUtc: false,
@@ -116,12 +116,11 @@ export function parseDt(v: unknown): DateTimeValue | undefined {
  */
 export function wallClockOf(v: unknown): DateTimeValue | undefined {
   const parsed = parseDt(v);
-  if (!parsed || !parsed.isUtc) return parsed;
-  const m = isoPattern.exec(textForm(v).trim());
-  // parseDt accepted the same text, so the pattern matches and the digits are valid.
-  if (!m) return undefined;
-  return parseDt(m[0].slice(0, m[0].length - (m[8]?.length ?? 0)));
+  return parsed && { ...parsed, isUtc: false, offsetMinutes: undefined, epochMs: localEpochOf(parsed) };
 }
+
+const localEpochOf = (v: DateTimeValue) =>
+  localEpoch(v.year, v.month, v.day, v.hour, v.minute, v.second, v.millisecond);
 
 /** A zone-free number for ordering and spans of wall-clock values: their digits read as if UTC. */
 export function wallClockMs(v: DateTimeValue): number {
@@ -172,12 +171,23 @@ export function formatDt(v: DateTimeValue, pattern: DatePattern): string {
   }
 }
 
-/** UTC values end in "Z"; local ones carry no designator. Microseconds appear only when non-zero. */
+function designator(v: DateTimeValue): string {
+  if (!v.isUtc) return '';
+  const offset = v.offsetMinutes ?? 0;
+  if (offset === 0) return 'Z';
+  const abs = Math.abs(offset);
+  return `${offset < 0 ? '-' : '+'}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/**
+ * Instants end in "Z" or in the offset they were written with, so the text keeps both the digits
+ * shown and the instant; local values carry no designator. Microseconds appear only when non-zero.
+ */
 export function toIso(v: DateTimeValue): string {
   const date = `${pad(v.year, 4)}-${pad(v.month)}-${pad(v.day)}`;
   const micro = v.microsecond ? pad(v.microsecond, 3) : '';
   const time = `${pad(v.hour)}:${pad(v.minute)}:${pad(v.second)}.${pad(v.millisecond, 3)}${micro}`;
-  return `${date}T${time}${v.isUtc ? 'Z' : ''}`;
+  return `${date}T${time}${designator(v)}`;
 }
 
 export function formatIsoText(text: unknown, pattern: DatePattern): string | undefined {

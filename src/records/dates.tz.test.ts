@@ -9,7 +9,7 @@ const tsxCli = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', impo
 const probe = fileURLToPath(new URL('./dates.tz.probe.ts', import.meta.url));
 
 describe.each(['Asia/Jakarta', 'America/New_York'])('in %s', (TZ) => {
-  it('shows UTC values in UTC and local values as written', () => {
+  it('shows every value with its digits as written', () => {
     const out = execFileSync(process.execPath, [tsxCli, probe], {
       env: { ...process.env, TZ },
       encoding: 'utf8',
@@ -19,10 +19,10 @@ describe.each(['Asia/Jakarta', 'America/New_York'])('in %s', (TZ) => {
       zoneOffsetIsNonZero: 'true',
       utc: '05 Mei 2025, 14:30',
       utcLateEvening: '31 Desember 2025, 23:59',
-      offset: '09 Agu 2025, 16:59',
+      offset: '09 Agu 2025, 23:59',
       local: '05 Mei 2025, 14:30',
       localIso: '2025-05-05T14:30:00.000',
-      utcIso: '2025-05-05T14:30:00.000Z',
+      utcIso: '2025-05-05T21:30:00.000+07:00',
       nowLocal: 'true',
     });
   });

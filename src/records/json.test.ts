@@ -64,6 +64,30 @@ describe('key chains and text', () => {
     expect(normalizeText(v)).toBe(normalised);
   });
 
+  describe('normalizeText of material markup', () => {
+    it.each<[string, string]>([
+      // Tags that end a line leave a break, so the words around them stay apart.
+      [
+        '<p>Turunkan tekanan darah.</p><p>Dengan napas teratur.</p>',
+        'Turunkan tekanan darah.\nDengan napas teratur.',
+      ],
+      ['Tarik napas<br>hembuskan<BR />tahan', 'Tarik napas\nhembuskan\ntahan'],
+      ['<ul><li>Satu</li>\n  <li>Dua</li></ul>', 'Satu\nDua'],
+      ['<div>Judul</div>  isi', 'Judul\nisi'],
+      ['<table><tr><td>Pagi</td><td>08:00</td></tr></table>', 'Pagi 08:00'],
+      // Inline tags still leave nothing, and line breaks in plain text are kept as written.
+      ['Te<b>ka</b>nan<param>', 'Tekanan'],
+      ['Baris satu\n\nBaris dua', 'Baris satu\n\nBaris dua'],
+      // Character references are decoded once, to text.
+      ['Sayur &amp; buah', 'Sayur & buah'],
+      ['Ibu&nbsp;Ani', 'Ibu\u00a0Ani'],
+      ['Jangan lupa, it&#39;s &#x2764; &quot;penting&quot;', 'Jangan lupa, it\'s \u2764 "penting"'],
+      ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+      ['&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
+      ['&bogus; &#0; &#xD800; &#1114112;', '&bogus; &#0; &#xD800; &#1114112;'],
+    ])('%j', (v, normalised) => expect(normalizeText(v)).toBe(normalised));
+  });
+
   it.each<[string | null | undefined, boolean]>([
     [undefined, true],
     [null, true],

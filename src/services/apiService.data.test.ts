@@ -75,6 +75,16 @@ describe('completed sessions', () => {
     await expect(api.getPatientSessions()).rejects.toThrow(TypeError);
   });
 
+  it('raises the failure for a caller that asks for it, while a joined read still gets an empty list', async () => {
+    const { calls } = stubFetch(() => ({ status: 503, json: { message: 'Layanan sedang sibuk' } }));
+    const raising = api.getPatientSessions({ forceRefresh: true, raiseFailures: true });
+    const lenient = api.getPatientSessions({ forceRefresh: true });
+    await expect(raising).rejects.toThrow('Layanan sedang sibuk');
+    expect(await lenient).toEqual([]);
+    expect(calls).toHaveLength(1);
+    expect(platform.prefsMap.has('cached_sessions_v1')).toBe(false);
+  });
+
   it.each<[string, () => Promise<unknown>, string]>([
     ['createSession', () => api.createSession(4), 'Gagal membuat sesi'],
     ['completeSession', () => api.completeSession(12, 34), 'Gagal menyelesaikan sesi'],

@@ -254,7 +254,21 @@ export class ApiService {
     });
   }
 
-  getPatientSessions(opts: { forceRefresh?: boolean } = {}): Promise<unknown[]> {
+  /**
+   * The completed sessions. A failed read gives an empty list unless `raiseFailures` is set: a
+   * screen that lists or counts them must not pass an unreachable server off as no sessions.
+   */
+  getPatientSessions(opts: { forceRefresh?: boolean; raiseFailures?: boolean } = {}): Promise<unknown[]> {
+    const read = this.readPatientSessions(opts.forceRefresh);
+    if (opts.raiseFailures) return read;
+    return read.catch((e: unknown) => {
+      // Faults in the answer's shape are passed on either way.
+      if (isProgrammingFault(e)) throw e;
+      return [];
+    });
+  }
+
+  private readPatientSessions(forceRefresh: boolean | undefined): Promise<unknown[]> {
     const fromCache = async () => {
       const cached = await CacheManager.getCachedSessions();
       if (cached === undefined || cached === null) return undefined;
@@ -262,17 +276,11 @@ export class ApiService {
     };
     // The list is the signed-in patient's own: a read started for another account (before a
     // sign-out) is not joined, and its late answer is not cached for whoever is signed in now.
-    return this.cachedList(SESSIONS_READ, opts.forceRefresh, fromCache, async (stillCurrent, owner) => {
-      try {
-        const list = dataList(await this.authGet('/patient/sessions?status=completed'));
-        // A session created or completed meanwhile is missing from this answer.
-        if (stillCurrent() && (await this.signedInAs()) === owner) await CacheManager.cacheSessions(list);
-        return list;
-      } catch (e) {
-        // An unreachable server looks like an empty history; faults in the answer's shape do not.
-        if (isProgrammingFault(e)) throw e;
-        return [];
-      }
+    return this.cachedList(SESSIONS_READ, forceRefresh, fromCache, async (stillCurrent, owner) => {
+      const list = dataList(await this.authGet('/patient/sessions?status=completed'));
+      // A session created or completed meanwhile is missing from this answer.
+      if (stillCurrent() && (await this.signedInAs()) === owner) await CacheManager.cacheSessions(list);
+      return list;
     });
   }
 

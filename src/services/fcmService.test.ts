@@ -98,3 +98,58 @@ describe('FcmService.init', () => {
     expect(calls).toHaveLength(1);
   });
 });
+
+describe('a second patient on the same phone', () => {
+  it('sign-out drops the token; the next sign-in sends a new one for the new patient, listening once', async () => {
+    platform.secureMap.set('user_token', 'tok-ani');
+    const { calls } = stubFetch(() => ok({}));
+    const fcm = new FcmService();
+    await fcm.init();
+
+    await fcm.unregister();
+    expect(platform.pushState.unregisterCount).toBe(1);
+    expect(platform.pushState.registered).toBe(false);
+
+    platform.secureMap.set('user_token', 'tok-budi');
+    platform.pushState.token = 'token-baru';
+    await fcm.setUpAfterSignIn();
+    expect(platform.pushState.registered).toBe(true);
+    expect(calls.map((c) => [c.headers.Authorization, c.body])).toEqual([
+      ['Bearer tok-ani', { token: 'memory-push-token', platform: 'android' }],
+      ['Bearer tok-budi', { token: 'token-baru', platform: 'android' }],
+    ]);
+    expect([platform.pushState.permissionRequests, platform.pushState.foregroundListeners]).toEqual([1, 1]);
+  });
+
+  it('a sign-in after a start-up set-up that failed runs the set-up again, which sends the token', async () => {
+    platform.secureMap.set('user_token', 'tok');
+    const { calls } = stubFetch(() => ok({}));
+    platform.pushState.failOn.requestPermission = new Error('ditolak sistem');
+    const fcm = new FcmService();
+    await expect(fcm.init()).rejects.toThrow('ditolak sistem');
+    delete platform.pushState.failOn.requestPermission;
+
+    await fcm.setUpAfterSignIn();
+    expect(platform.pushState.presentationOptions).toBeDefined();
+    expect(calls.map((c) => c.body)).toEqual([{ token: 'memory-push-token', platform: 'android' }]);
+  });
+
+  it('unregister swallows a failure and gives up waiting after 5 seconds', async () => {
+    const fcm = new FcmService();
+    platform.pushState.failOn.unregister = new Error('offline');
+    await expect(fcm.unregister()).resolves.toBeUndefined();
+
+    vi.useFakeTimers();
+    try {
+      platform.push.unregister = () => new Promise<void>(() => undefined);
+      let done = false;
+      void fcm.unregister().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -11,9 +11,14 @@ export const medicationChannel: NotificationChannel = {
   importance: 4,
 };
 
+const UNREGISTER_WAIT_MS = 5_000;
+
 export class FcmService {
   private static shared: FcmService | undefined;
   private initialised = false;
+  private initRun: Promise<void> | undefined;
+  private listening = false;
+  private unregistering: Promise<void> | undefined;
   private readonly api = new ApiService();
 
   static get instance(): FcmService {
@@ -27,8 +32,14 @@ export class FcmService {
     return push.availability() === 'ready' ? push : undefined;
   }
 
-  async init(): Promise<void> {
-    if (this.initialised) return;
+  /** Runs once; calls during a run join it, and a run that failed is tried again by the next call. */
+  init(): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    this.initRun ??= this.runInit().finally(() => (this.initRun = undefined));
+    return this.initRun;
+  }
+
+  private async runInit(): Promise<void> {
     const messaging = this.messaging();
     if (!messaging) {
       if (getPlatform().push.availability() === 'unconfigured') {
@@ -42,8 +53,12 @@ export class FcmService {
     await this.createNotificationChannel();
     const token = await messaging.getToken();
     if (token) await this.registerToken(token);
-    messaging.onTokenRefresh((fresh) => void this.registerToken(fresh));
-    messaging.onForegroundMessage(() => undefined);
+    if (!this.listening) {
+      // Once only: a run after a failure must not send every refreshed token twice.
+      messaging.onTokenRefresh((fresh) => void this.registerToken(fresh));
+      messaging.onForegroundMessage(() => undefined);
+      this.listening = true;
+    }
     await messaging.setPresentationOptions({ alert: true, badge: true, sound: true });
     this.initialised = true;
   }
@@ -62,6 +77,40 @@ export class FcmService {
     } catch {
       // Signed out or offline: the token is sent again at the next login.
     }
+  }
+
+  /**
+   * Sign-out: the device stops receiving this patient's messages. Bounded, because a phone
+   * without network must still be able to sign out; the next sign-in makes a new token.
+   */
+  unregister(): Promise<void> {
+    const messaging = this.messaging();
+    if (!messaging) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, UNREGISTER_WAIT_MS)));
+    const done = Promise.race([messaging.unregister().catch(() => undefined), bound]).finally(() => {
+      clearTimeout(timer);
+      if (this.unregistering === done) this.unregistering = undefined;
+    });
+    this.unregistering = done;
+    return done;
+  }
+
+  /**
+   * Sign-in: push is set up for the new patient. A start-up set-up that never finished runs now
+   * (it sends the token itself); otherwise a token is fetched, new after a sign-out, and sent.
+   */
+  async setUpAfterSignIn(): Promise<void> {
+    try {
+      await this.unregistering;
+      if (!this.initialised) {
+        await this.init();
+        return;
+      }
+    } catch {
+      // Background work; the token is still sent below.
+    }
+    await this.registerTokenWithBackend();
   }
 
   async registerTokenWithBackend(): Promise<void> {

@@ -45,6 +45,21 @@ describe('lifetimes', () => {
   });
 });
 
+describe('a clock set back', () => {
+  it.each<[string, boolean]>([
+    ['in memory', false],
+    ['after a restart', true],
+  ])('makes an entry stored "in the future" expired, %s', async (_n, restarted) => {
+    await CacheManager.cacheSessions([1]);
+    await CacheManager.cacheCategories({ data: [1] });
+    platform.advance(-1);
+    const cache = restarted ? await restart() : CacheManager;
+    expect(await cache.getCachedSessions()).toBeUndefined();
+    expect(await cache.getCachedCategories()).toBeUndefined();
+    expect(platform.prefsMap.has('cached_sessions_v1')).toBe(false);
+  });
+});
+
 describe('persistent level', () => {
   it('after a restart decodes the stored text and keeps the original time stamp', async () => {
     await CacheManager.cacheCategories({ data: ['a'] });

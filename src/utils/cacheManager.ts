@@ -15,7 +15,11 @@ const sessions: Slot = { dataKey: 'cached_sessions_v1', timeKey: 'cached_session
 const memoryCache = new Map<string, CacheEntry>();
 
 const nowMs = () => getPlatform().clock.now().getTime();
-const isFresh = (storedAtMs: number, ttlMs: number) => nowMs() - storedAtMs < ttlMs;
+// A negative age means the clock was set back: the entry's real age is unknown, so it is expired.
+const isFresh = (storedAtMs: number, ttlMs: number) => {
+  const age = nowMs() - storedAtMs;
+  return age >= 0 && age < ttlMs;
+};
 
 async function saveToCache(slot: Slot, value: unknown): Promise<void> {
   const now = nowMs();

@@ -76,6 +76,11 @@ export function createCapacitorPush(): PushClient {
     onForegroundMessage(listener) {
       void PushNotifications.addListener('pushNotificationReceived', (message) => listener(message));
     },
+    async unregister() {
+      await PushNotifications.unregister();
+      // The next register() brings a new token, which answers its getToken like any other.
+      lastToken = null;
+    },
     async setPresentationOptions() {
       // The plugin takes alert/badge/sound from capacitor.config.ts (PushNotifications.presentationOptions);
       // it has no call to change them at run time.

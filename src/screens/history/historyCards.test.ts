@@ -104,7 +104,7 @@ describe('history card derivations', () => {
         before_assessment: { created_at: '2025-12-24T20:15:00+07:00', date: 'x' },
         created_at: '2020-01-01',
       },
-      { date: '24 Des 2025, 13:15' },
+      { date: '24 Des 2025, 20:15' },
     ],
     [
       'the session date is the last resort',

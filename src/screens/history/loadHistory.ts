@@ -5,6 +5,9 @@ import { buildHistoryVm, type HistoryVm } from './historyCards';
 export async function loadHistory(
   api: Pick<ApiClient, 'getPatientSessions' | 'getTherapyCategories'>,
 ): Promise<HistoryVm> {
-  const [sessions, categories] = await Promise.all([api.getPatientSessions(), api.getTherapyCategories()]);
+  const [sessions, categories] = await Promise.all([
+    api.getPatientSessions({ raiseFailures: true }),
+    api.getTherapyCategories(),
+  ]);
   return buildHistoryVm(sessions, categories);
 }

@@ -108,6 +108,8 @@ describe('HomeScreen sub-category tap', () => {
           patientName: 'Sari',
           systolic: '130',
           diastolic: '85',
+          // The reading's own time travels on, for the practice overview's "last update".
+          measuredAt: '2025-05-05T14:30:00',
           healthHistory: 'Asma',
           smokingHistory: '',
         },

@@ -11,6 +11,13 @@ describe('parseColor', () => {
     ['#GGGGGG', 0xff2d72ff],
     [null, 0xff2d72ff],
     [undefined, 0xff2d72ff],
+    // Forms whose alpha byte comes out zero: invisible, so the default instead.
+    ['#FFF', 0xff2d72ff],
+    ['123456', 0xff2d72ff],
+    ['0x00FF0000', 0xff2d72ff],
+    ['#0', 0xff2d72ff],
+    ['0', 0xff2d72ff],
+    ['4278190335', 0xff0000ff],
   ])('%j gives %i', (text, argb) => {
     expect(parseColor(text)).toBe(argb);
   });

@@ -6,6 +6,8 @@ export type MaterialInputs = {
   patientName: string;
   systolic: string;
   diastolic: string;
+  /** The reading's own measurement time as written, when the server gave one. */
+  measuredAt?: string;
   healthHistory: string;
   smokingHistory: string;
 };
@@ -49,10 +51,11 @@ export async function handleSubCategoryTap(deps: SubCategoryTapDeps): Promise<vo
     if (latest) {
       const systolic = textForm(latest.systolic);
       const diastolic = textForm(latest.diastolic);
+      const measuredAt = latest.measurement_date == null ? undefined : textForm(latest.measurement_date);
       const patient = await deps.patientContext();
       if (!deps.stillShown()) return;
       const open = await deps.loadMaterial();
-      material = () => open({ ...patient, systolic, diastolic });
+      material = () => open({ ...patient, systolic, diastolic, measuredAt });
     }
   } catch {
     await closeProgress();

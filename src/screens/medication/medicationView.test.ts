@@ -21,6 +21,8 @@ describe('medication view texts', () => {
   it('dates are written in full without zone conversion, with their own fallbacks', () => {
     expect(startDateText(parseDt('2025-05-05'))).toBe('05 Mei 2025');
     expect(endDateText(parseDt('2025-12-31T23:30:00Z'))).toBe('31 Desember 2025');
+    // Written with an offset, the end date is the day written, never the day before in UTC.
+    expect(endDateText(parseDt('2025-12-31T00:30:00+07:00'))).toBe('31 Desember 2025');
     expect(startDateText(undefined)).toBe('-');
     expect(endDateText(undefined)).toBe('Selamanya');
   });

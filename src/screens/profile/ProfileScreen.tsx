@@ -67,7 +67,8 @@ export function ProfileScreen() {
   const [medicationCount, setMedicationCount] = useState(0);
   // Both counters start in their loading look so no "0" flashes before the first load begins.
   const [medicationLoading, setMedicationLoading] = useState(true);
-  const [therapyCount, setTherapyCount] = useState(0);
+  // Nothing when the sessions could not be read: an unreachable server is not zero therapies.
+  const [therapyCount, setTherapyCount] = useState<number | undefined>(0);
   const [therapyLoading, setTherapyLoading] = useState(true);
 
   const loadUserData = useCallback(async () => {
@@ -94,13 +95,13 @@ export function ProfileScreen() {
 
   const loadTherapyCount = useCallback(async () => {
     if (mounted.current) setTherapyLoading(true);
-    let count: number;
+    let count: number | undefined;
     try {
       const userId = await UserSession.getUserId();
-      count = countCompletedTherapies(await api.getPatientSessions({ forceRefresh: true }), userId);
+      const sessions = await api.getPatientSessions({ forceRefresh: true, raiseFailures: true });
+      count = countCompletedTherapies(sessions, userId);
     } catch {
-      // A malformed answer the client does not absorb also shows 0.
-      count = 0;
+      count = undefined;
     }
     if (!mounted.current) return;
     setTherapyCount(count);
@@ -180,7 +181,12 @@ export function ProfileScreen() {
       <div className="kv-profile-body">
         <div className="kv-stats">
           {buildStatCard(medicalServicesIcon, medicationLoading, 'Obat Aktif', String(medicationCount))}
-          {buildStatCard(checkCircleIcon, therapyLoading, 'Terapi Terselesaikan', String(therapyCount))}
+          {buildStatCard(
+            checkCircleIcon,
+            therapyLoading,
+            'Terapi Terselesaikan',
+            therapyCount === undefined ? '-' : String(therapyCount),
+          )}
         </div>
         <div className="kv-menu">
           {menu.map(([icon, color, action, subtitle, title], i) => (

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import menuBook from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import videoLibrary from '@material-symbols/svg-400/outlined/video_library.svg?raw';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
@@ -16,7 +16,6 @@ import { MaterialCard } from './controls/MaterialCard';
 import type { PatientContext } from './controls/MaterialCard';
 import { materialTitle, prepareCachedContent, readKnowledgeItem } from './materialPreparation';
 import type { PreparedModule } from './materialPreparation';
-import { SummaryExpandCache } from './summaryExpandCache';
 import './material.css';
 
 const icons = { back: svgIcon(arrowBack), book: svgIcon(menuBook), videos: svgIcon(videoLibrary) };
@@ -26,58 +25,50 @@ export type MaterialScreenProps = {
   patientName?: string;
   systolic?: string;
   diastolic?: string;
+  /** When the handed-in reading was taken; absent for one just typed in. */
+  measuredAt?: string;
   healthHistory?: string;
   smokingHistory?: string;
 };
 
 type Tab = 'knowledge' | 'videos';
 
-/** Lays the summary out off screen, unclamped, in its own text style. */
-function needsMoreThanThreeLines(text: string, width: number): boolean {
-  const probe = document.createElement('div');
-  probe.className = 'material-summary__text material-summary__probe';
-  probe.style.width = `${width}px`;
-  probe.textContent = text;
-  document.body.appendChild(probe);
-  try {
-    const lineHeight = parseFloat(getComputedStyle(probe).lineHeight);
-    const height = probe.getBoundingClientRect().height;
-    return Number.isFinite(lineHeight) && lineHeight > 0 && height > lineHeight * 3 + 1;
-  } finally {
-    probe.remove();
-  }
-}
-
-/** Width of an element, kept current while it is shown. */
-function useWidth(): [(el: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
-  const observed = useRef<ResizeObserver | undefined>(undefined);
-  const attach = useCallback((el: HTMLElement | null) => {
-    observed.current?.disconnect();
-    observed.current = undefined;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 0));
-    observer.observe(el);
-    observed.current = observer;
-  }, []);
-  useEffect(() => () => observed.current?.disconnect(), []);
-  return [attach, width];
+/**
+ * Whether the clamped summary really hides text: the element's own content height against its
+ * clamped box, checked again whenever that box changes size (a new width, a new text size). While
+ * the text is expanded the last answer stands, so the link to fold it back stays.
+ */
+function useSummaryCut(clamped: boolean, text: string): [(el: HTMLElement | null) => void, boolean] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    if (!element || !clamped) return;
+    const check = () => setCut(element.scrollHeight > element.clientHeight + 1);
+    check();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
+    observer?.observe(element);
+    window.addEventListener('resize', check);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', check);
+    };
+  }, [element, clamped, text]);
+  return [setElement, cut];
 }
 
 export function MaterialScreen(p: MaterialScreenProps) {
   const mounted = useMounted();
   const api = useApi();
-  const [bloodPressure, setBloodPressure] = useState({ systolic: p.systolic, diastolic: p.diastolic });
+  const [bloodPressure, setBloodPressure] = useState({
+    systolic: p.systolic,
+    diastolic: p.diastolic,
+    measuredAt: p.measuredAt,
+  });
   const [tab, setTab] = useState<Tab>('knowledge');
   // Derived once per record, never on a redraw.
   const prepared = useMemo(() => prepareCachedContent(p.subCategory), [p.subCategory]);
-  const measureCache = useMemo(
-    () => new SummaryExpandCache(prepared.shortSummary, needsMoreThanThreeLines),
-    [prepared],
-  );
   const [expanded, setExpanded] = useState({ record: p.subCategory, value: false });
   const summaryExpanded = expanded.record === p.subCategory && expanded.value;
-  const [summaryRef, summaryWidth] = useWidth();
 
   useEffect(() => {
     if (p.systolic !== undefined && p.systolic.trim() !== '') return;
@@ -88,6 +79,7 @@ export function MaterialScreen(p: MaterialScreenProps) {
           setBloodPressure({
             systolic: textForm(latest.systolic ?? 0),
             diastolic: textForm(latest.diastolic ?? 0),
+            measuredAt: latest.measurement_date == null ? undefined : textForm(latest.measurement_date),
           });
         }
       } catch (e) {
@@ -100,12 +92,13 @@ export function MaterialScreen(p: MaterialScreenProps) {
   }, []);
 
   const summary = prepared.shortSummary;
-  const canExpand = summary !== '' && summaryWidth > 0 && measureCache.canExpand(summary, summaryWidth);
+  const [summaryRef, canExpand] = useSummaryCut(!summaryExpanded, summary);
 
   const patient: PatientContext = {
     patientName: p.patientName,
     systolic: bloodPressure.systolic ?? '0',
     diastolic: bloodPressure.diastolic ?? '0',
+    measuredAt: bloodPressure.measuredAt,
     healthHistory: p.healthHistory,
     smokingHistory: p.smokingHistory,
   };

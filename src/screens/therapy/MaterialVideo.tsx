@@ -31,7 +31,7 @@ import { PracticeOverview } from './PracticeOverview';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import { resolveBeforeReading, type BeforeReading } from './video/beforeReading';
+import { lastUpdateLabel, resolveBeforeReading, type BeforeReading } from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
 import { startPracticeSession } from './video/startPracticeSession';
 import { useVideoPlayer } from './video/useVideoPlayer';
@@ -50,6 +50,8 @@ export type MaterialVideoProps = {
   patientName: string;
   systolic: string;
   diastolic: string;
+  /** When the handed-in reading was taken; absent for one just typed in. */
+  measuredAt?: string;
   healthHistory: string;
   smokingHistory: string;
 };
@@ -115,11 +117,16 @@ export function MaterialVideo(p: MaterialVideoProps) {
   const handleStartSession = async () => {
     try {
       stopPlaybackSync();
-      const reading = await resolveBeforeReading(p.systolic, p.diastolic, {
-        latestAssessment: () => api.getLatestAssessment(),
-        lastStoredReading: () => UserSession.getLastBloodPressure(),
-        log,
-      });
+      const reading = await resolveBeforeReading(
+        p.systolic,
+        p.diastolic,
+        {
+          latestAssessment: () => api.getLatestAssessment(),
+          lastStoredReading: () => UserSession.getLastBloodPressure(),
+          log,
+        },
+        p.measuredAt,
+      );
       if (!mounted.current) return;
       await startSession(reading);
     } catch (e) {
@@ -145,7 +152,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
           diastolicBefore={String(reading.diastolic)}
           healthHistory={p.healthHistory}
           smokingHistory={p.smokingHistory}
-          lastUpdateLabel="Baru saja"
+          lastUpdateLabel={lastUpdateLabel(reading)}
         />
       ));
     } catch (e) {

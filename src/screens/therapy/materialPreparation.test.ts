@@ -18,7 +18,8 @@ describe('prepareCachedContent', () => {
     );
     expect(prepareCachedContent({ short_summary: '', description: 'Uraian' }).shortSummary).toBe('');
     expect(prepareCachedContent({}).shortSummary).toBe('');
-    expect(prepareCachedContent({ short_summary: 'A &amp; B\n  C' }).shortSummary).toBe('A &amp; B\n  C');
+    // Entities are decoded; line breaks and blanks in the text stay.
+    expect(prepareCachedContent({ short_summary: 'A &amp; B\n  C' }).shortSummary).toBe('A & B\n  C');
   });
 
   it('maps a bare module with every fallback', () => {

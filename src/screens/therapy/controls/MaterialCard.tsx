@@ -13,6 +13,7 @@ export type PatientContext = {
   patientName: string | undefined;
   systolic: string;
   diastolic: string;
+  measuredAt: string | undefined;
   healthHistory: string | undefined;
   smokingHistory: string | undefined;
 };
@@ -35,6 +36,7 @@ async function handleVideoTap(module: PreparedModule, patient: PatientContext): 
       patientName={patient.patientName ?? ''}
       systolic={patient.systolic}
       diastolic={patient.diastolic}
+      measuredAt={patient.measuredAt}
       healthHistory={patient.healthHistory ?? ''}
       smokingHistory={patient.smokingHistory ?? ''}
     />

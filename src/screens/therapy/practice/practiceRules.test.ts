@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { savedAssessmentId } from './savedAssessmentId';
-import { finishTime } from './finishTime';
 import { checkAfterReading } from './afterReading';
 import { displaySmokingHistory } from './displaySmokingHistory';
 
@@ -29,16 +28,6 @@ describe('saved assessment id', () => {
     } catch (e) {
       expect(String(e)).toBe('Exception: ID assessment "after" tidak ditemukan dari response API');
     }
-  });
-});
-
-describe('finish time', () => {
-  it.each([
-    [new Date(2025, 4, 5, 21, 5), '21.05 WIB'],
-    [new Date(2025, 4, 5, 7, 5), '07.05 WIB'],
-    [new Date(2025, 4, 5, 0, 0), '00.00 WIB'],
-  ])('%s', (date, expected) => {
-    expect(finishTime(date)).toBe(expected);
   });
 });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../records/json';
-import { resolveBeforeReading } from './beforeReading';
+import { lastUpdateLabel, resolveBeforeReading } from './beforeReading';
 
-type Stored = { systolic: number; diastolic: number } | undefined;
+type Stored = { systolic: number; diastolic: number; timestamp?: string } | undefined;
 
 function sources(latest: JsonMap | undefined | Error, stored: Stored) {
   const asked: string[] = [];
@@ -71,5 +71,38 @@ describe('reading before the session', () => {
     expect(got).toEqual({ systolic: 119, diastolic: 79 });
     expect(fx.logs).toHaveLength(1);
     expect(fx.logs[0]).toMatch(/^Gagal mengambil data TD terakhir: /);
+  });
+});
+
+describe('last update label on the practice overview', () => {
+  it.each<[string, string, string | undefined, JsonMap | undefined, Stored, string]>([
+    ['a reading just typed in', '130', undefined, undefined, undefined, 'Baru saja'],
+    [
+      'a handed-in reading from the server',
+      '130',
+      '2025-05-02T07:15:00+07:00',
+      undefined,
+      undefined,
+      '02 Mei 2025, 07:15',
+    ],
+    [
+      'the latest assessment looked up',
+      '',
+      undefined,
+      { systolic: 125, diastolic: 82, measurement_date: '2025-04-30T20:05:00.000' },
+      undefined,
+      '30 Apr 2025, 20:05',
+    ],
+    [
+      'the reading stored on this phone',
+      '',
+      undefined,
+      undefined,
+      { systolic: 119, diastolic: 79, timestamp: '2025-03-01T06:00:00.000' },
+      '01 Mar 2025, 06:00',
+    ],
+  ])('%s', async (_name, systolic, handedIn, latest, stored, label) => {
+    const fx = sources(latest, stored);
+    expect(lastUpdateLabel(await resolveBeforeReading(systolic, '85', fx.src, handedIn))).toBe(label);
   });
 });

@@ -1,12 +1,14 @@
 import { toInt } from '../../../records/json';
 import type { JsonMap } from '../../../records/json';
 import { errorText } from '../../../services/apiError';
+import { measurementDateText } from '../../home/controls/bpReading';
 
-export type BeforeReading = { systolic: number; diastolic: number };
+/** `measuredAt`: when the reading was taken, as the service or the phone wrote it; absent when just typed in. */
+export type BeforeReading = { systolic: number; diastolic: number; measuredAt?: unknown };
 
 export type BeforeReadingSources = {
   latestAssessment(): Promise<JsonMap | undefined>;
-  lastStoredReading(): Promise<{ systolic: number; diastolic: number } | undefined>;
+  lastStoredReading(): Promise<{ systolic: number; diastolic: number; timestamp?: string } | undefined>;
   log(line: string): void;
 };
 
@@ -26,15 +28,18 @@ export async function resolveBeforeReading(
   systolicText: string,
   diastolicText: string,
   sources: BeforeReadingSources,
+  handedInMeasuredAt?: unknown,
 ): Promise<BeforeReading> {
   let systolic = toInt(systolicText) ?? 0;
   let diastolic = toInt(diastolicText) ?? 0;
+  let measuredAt = handedInMeasuredAt;
   if (systolic <= 0 || diastolic <= 0) {
     try {
       const latest = await sources.latestAssessment();
       if (latest) {
         systolic = integerOr(latest['systolic'], systolic);
         diastolic = integerOr(latest['diastolic'], diastolic);
+        measuredAt = latest['measurement_date'];
       }
     } catch (e) {
       sources.log(`Gagal mengambil data TD terakhir: ${errorText(e)}`);
@@ -45,7 +50,15 @@ export async function resolveBeforeReading(
     if (stored) {
       systolic = stored.systolic ?? systolic;
       diastolic = stored.diastolic ?? diastolic;
+      measuredAt = stored.timestamp;
     }
   }
-  return { systolic, diastolic };
+  return measuredAt === undefined || measuredAt === null
+    ? { systolic, diastolic }
+    : { systolic, diastolic, measuredAt };
+}
+
+/** The practice overview's "last update": the reading's own time, "Baru saja" only for one just typed in. */
+export function lastUpdateLabel(reading: BeforeReading): string {
+  return reading.measuredAt === undefined ? 'Baru saja' : measurementDateText(reading.measuredAt);
 }
