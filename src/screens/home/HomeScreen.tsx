@@ -152,7 +152,7 @@ export function HomeScreen() {
   // The first screenful of blocks comes with the answer; the rest follow a few per task.
   const builtBlocks = useGrowingCount(
     nonPharmacological.length + pharmacological.length,
-    EAGER_BLOCKS,
+    FIRST_BLOCKS,
     BLOCKS_PER_STEP,
     view.categories,
   );
@@ -217,6 +217,11 @@ export function HomeScreen() {
 
 /** Category blocks that fit on the first screen below the header band; they skip the lazy wait. */
 const EAGER_BLOCKS = Math.ceil((typeof window === 'undefined' ? 915 : window.innerHeight) / 200);
+/** Blocks visible under the header band (about 360 px) on the first screen; built with the answer. */
+const FIRST_BLOCKS = Math.max(
+  1,
+  Math.ceil(((typeof window === 'undefined' ? 915 : window.innerHeight) - 360) / 200),
+);
 /** Blocks added per task after the first screenful; a step stays well under a felt freeze on a phone. */
 const BLOCKS_PER_STEP = 4;
 
