@@ -1,4 +1,4 @@
-// `npm run bench [-- --quick] [--runs N] [--build] [--dist DIR] [--out FILE] [--analyze]`
+// `npm run bench [-- --quick] [--runs N] [--build] [--dist DIR] [--out FILE] [--analyze] [--only a,b]`
 // Start-up, bundle, big-list, request and memory figures of the built app in the system Chromium,
 // against the stand-in on loopback. A tool, not a test: budgets that fail do not fail the run.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,16 @@ import { runJourney, warmCatalogueRequests, MODULE, SUB_CATEGORY, type JourneySa
 import { measureHistory, measureHome } from './lists';
 import { buildApp, hasBuild, machine, scratchDir } from './machine';
 import { measureReport } from './reportFiles';
-import { summarise, table, type FigureDef, type FigureResult } from './report';
+import { measureCalibration } from './calibration';
+import {
+  median,
+  missedBudgets,
+  summarise,
+  table,
+  withRatios,
+  type FigureDef,
+  type FigureResult,
+} from './report';
 import type { PhaseCheck } from './requests';
 import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
 import { CPU_THROTTLE, gzipKB, measureLogin, measureSplash, type SplashSample } from './startup';
@@ -27,13 +36,17 @@ const { values: args } = parseArgs({
     dist: { type: 'string', default: process.env.KALVIRA_DIST ?? 'dist' },
     out: { type: 'string', default: 'bench/results.json' },
     analyze: { type: 'boolean', default: false },
+    // Measure only these groups: splash, login, history, home, trends, report, journey.
+    only: { type: 'string' },
   },
 });
+const groups = args.only?.split(',').map((g) => g.trim());
+const want = (group: string) => !groups || groups.includes(group);
 const runs = args.quick ? 1 : Math.max(5, Number(args.runs ?? 5));
 const distDir = resolve(args.dist);
 
 const F = {
-  initial: { key: 'bundle.initialGzipKB', label: 'initial JS + CSS, gzip', unit: 'KB', max: 230 },
+  initial: { key: 'bundle.initialGzipKB', label: 'initial JS + CSS, gzip', unit: 'KB', max: 170 },
   splashFetched: {
     key: 'bundle.duringSplashGzipKB',
     label: 'JS + CSS fetched while the splash shows',
@@ -43,22 +56,36 @@ const F = {
     key: 'splash.firstPaintMs',
     label: `splash first paint (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
     max: 300,
   },
-  splash: { key: 'splash.visibleMs', label: `splash visible (${CPU_THROTTLE}x CPU)`, unit: 'ms', max: 1000 },
+  splash: {
+    key: 'splash.visibleMs',
+    label: `splash visible (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 1000,
+  },
   login: {
     key: 'login.toHomeCardMs',
     label: `login -> first Home card (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
     max: 1500,
   },
   historyAnswer: {
     key: 'history.answerToFirstCardMs',
     label: 'history 2,000: answer -> first card',
     unit: 'ms',
+    cpuRate: 1,
     max: 150,
   },
-  historyTap: { key: 'history.tapToFirstCardMs', label: 'history 2,000: tab tap -> first card', unit: 'ms' },
+  historyTap: {
+    key: 'history.tapToFirstCardMs',
+    label: 'history 2,000: tab tap -> first card',
+    unit: 'ms',
+    cpuRate: 1,
+  },
   historyCards: {
     key: 'history.maxCardElements',
     label: 'history 2,000: card elements while scrolling',
@@ -69,19 +96,30 @@ const F = {
     key: 'history.longestTaskMs',
     label: 'history 2,000: longest long task',
     unit: 'ms',
+    cpuRate: 1,
     max: 50,
   },
   historyAnswer4: {
     key: 'history4x.answerToFirstCardMs',
     label: `history 2,000: answer -> first card (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 200,
   },
   historyTask4: {
     key: 'history4x.longestTaskMs',
     label: `history 2,000: longest long task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 100,
   },
-  home: { key: 'home.answerToContentMs', label: 'home 30x12: answer -> first content', unit: 'ms', max: 100 },
+  home: {
+    key: 'home.answerToContentMs',
+    label: 'home 30x12: answer -> first content',
+    unit: 'ms',
+    cpuRate: 1,
+    max: 100,
+  },
   homeLazy: {
     key: 'home.cardsAtFirstPaint',
     label: 'home 30x12: cards built at first paint (of 360)',
@@ -97,33 +135,41 @@ const F = {
     key: 'home4x.answerToContentMs',
     label: `home 30x12: answer -> first content (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 400,
   },
   homeTask4: {
     key: 'home4x.longestTaskMs',
     label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 100,
   },
   trendsChart: {
     key: 'trends.answerToChartMs',
     label: 'trends 2,000: answer -> chart drawn',
     unit: 'ms',
+    cpuRate: 1,
     max: 150,
   },
   trendsChart4: {
     key: 'trends4x.answerToChartMs',
     label: `trends 2,000: answer -> chart drawn (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
   },
   trendsSwitch: {
     key: 'trends.switchLongestTaskMs',
     label: 'trends 2,000: range switch to every reading, longest task',
     unit: 'ms',
+    cpuRate: 1,
     max: 50,
   },
   trendsSwitch4: {
     key: 'trends4x.switchLongestTaskMs',
     label: `trends 2,000: range switch, longest task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
+    cpuRate: CPU_THROTTLE,
   },
   trendsPage: {
     key: 'bundle.trendsPageGzipKB',
@@ -136,12 +182,14 @@ const F = {
     key: 'report.pdfMs',
     label: 'report 2,000 sessions: tap -> PDF download',
     unit: 'ms',
+    cpuRate: 1,
     max: 2000,
   },
   reportCsv: {
     key: 'report.csvMs',
     label: 'report 2,000 sessions: tap -> CSV download',
     unit: 'ms',
+    cpuRate: 1,
     max: 200,
   },
   requests: { key: 'requests.total', label: 'journey: API requests sent', unit: '' },
@@ -155,14 +203,32 @@ const F = {
   warm: { key: 'requests.warmCatalogue', label: 'warm reloads: catalogue requests', unit: '', max: 0 },
   heap1: { key: 'memory.afterJourneyMB', label: 'JS heap after the journey', unit: 'MB' },
   heap2: { key: 'memory.afterSwitchesMB', label: 'JS heap after 20 tab switches', unit: 'MB' },
-  growth: { key: 'memory.growthPct', label: 'JS heap growth over 20 tab switches', unit: '%', max: 10 },
+  // Compiled code grows as functions tier up, which is not retention: information only.
+  growth: { key: 'memory.growthPct', label: 'JS heap growth over 20 tab switches', unit: '%' },
   growthData: {
     key: 'memory.growthWithoutCodePct',
     label: 'the same without compiled code',
     unit: '%',
-    max: 10,
+    max: 2,
+  },
+  calibration1: {
+    key: 'calibration.reactList1000Ms',
+    label: 'calibration: React renders a 1,000-item list',
+    unit: 'ms',
+  },
+  calibration4: {
+    key: 'calibration4x.reactList1000Ms',
+    label: `calibration: React renders a 1,000-item list (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
   },
 } satisfies Record<string, FigureDef>;
+
+/**
+ * The calibration times of the run the millisecond budgets were set against (median of 5 rounds
+ * each, on this kind of machine with the load low): a budget's ratio is its milliseconds over
+ * these. A machine twice as fast or slow then meets the same ratio budgets.
+ */
+const REFERENCE_CALIBRATION = { 1: 53, [CPU_THROTTLE]: 216 };
 
 async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
@@ -258,91 +324,124 @@ async function main() {
     const homeCategories = catalogue(template, 30, 12);
     const journeyModule = await moduleId(stand, demo.token, SUB_CATEGORY, MODULE);
 
-    const splash = await repeat('splash', () => measureSplash(browser, stand));
-    const { initial, notes: bundleLines } = bundleNotes(splash[0], closure);
-    add(F.initial, splash, () => gzipKB(distDir, initial));
-    add(F.splashFetched, splash, (s) => gzipKB(distDir, [...s.firstScreenFiles, ...s.duringSplashFiles]));
-    add(F.splashFirstPaint, splash, (s) => s.firstPaintMs);
-    add(F.splash, splash, (s) => s.visibleMs);
-    notes.push(...bundleLines);
-    details.bundle = {
-      closure,
-      firstScreen: splash[0].firstScreenFiles,
-      duringSplash: splash[0].duringSplashFiles,
+    // Taken between the groups too, so that a load that comes and goes weighs on both sides.
+    const calibrations: Record<number, number[]> = { 1: [], [CPU_THROTTLE]: [] };
+    const calibrate = async () => {
+      for (const rate of [1, CPU_THROTTLE]) calibrations[rate].push(await measureCalibration(browser, rate));
     };
+    await repeat('calibration', calibrate);
 
-    const login = await repeat('login', () => measureLogin(browser, stand, demo));
-    add(F.login, login, (ms) => ms);
-
-    const history = await repeat('history', () => measureHistory(browser, stand, demo, historyAnswers, 1));
-    add(F.historyAnswer, history, (h) => h.answerToFirstCardMs);
-    add(F.historyTap, history, (h) => h.tapToFirstCardMs);
-    add(F.historyCards, history, (h) => h.maxCardElements);
-    add(F.historyTask, history, (h) => h.longestTaskMs);
-    if (history.some((h) => !h.reachedEnd)) notes.push('WARNING: the history list did not scroll to its end');
-    const history4 = await repeat(`history ${CPU_THROTTLE}x`, () =>
-      measureHistory(browser, stand, demo, historyAnswers, CPU_THROTTLE),
-    );
-    add(F.historyAnswer4, history4, (h) => h.answerToFirstCardMs);
-    add(F.historyTask4, history4, (h) => h.longestTaskMs);
-
-    const home = await repeat('home', () => measureHome(browser, stand, demo, homeCategories, 1));
-    add(F.home, home, (h) => h.answerToContentMs);
-    add(F.homeLazy, home, (h) => h.cardsAtFirstPaint);
-    add(F.homeScrolled, home, (h) => h.cardsAfterScroll);
-    const home4 = await repeat(`home ${CPU_THROTTLE}x`, () =>
-      measureHome(browser, stand, demo, homeCategories, CPU_THROTTLE),
-    );
-    add(F.home4, home4, (h) => h.answerToContentMs);
-    add(F.homeTask4, home4, (h) => h.longestTaskMs);
-
-    const trendSessions = movedToToday(historyAnswers.sessions);
-    const trends = await repeat('trends', () => measureTrends(browser, stand, demo, trendSessions, 1));
-    add(F.trendsChart, trends, (t) => t.answerToChartMs);
-    add(F.trendsSwitch, trends, (t) => t.switchLongestTaskMs);
-    const trends4 = await repeat(`trends ${CPU_THROTTLE}x`, () =>
-      measureTrends(browser, stand, demo, trendSessions, CPU_THROTTLE),
-    );
-    add(F.trendsChart4, trends4, (t) => t.answerToChartMs);
-    add(F.trendsSwitch4, trends4, (t) => t.switchLongestTaskMs);
-    notes.push(
-      `trends: ${trends[0].pointsFirstDrawn} readings in the first range, ${trends[0].pointsAfterSwitch} after the switch`,
-    );
-    const manifest = manifestPath(distDir);
-    if (manifest) {
-      const chunks = trendChunkKB(distDir, manifest);
-      add(F.trendsPage, [chunks], (c) => c.page);
-      add(F.trendsLibrary, [chunks], (c) => c.chart);
+    let initial = closure;
+    if (want('splash')) {
+      const splash = await repeat('splash', () => measureSplash(browser, stand));
+      const bundle = bundleNotes(splash[0], closure);
+      initial = bundle.initial;
+      const bundleLines = bundle.notes;
+      add(F.initial, splash, () => gzipKB(distDir, initial));
+      add(F.splashFetched, splash, (s) => gzipKB(distDir, [...s.firstScreenFiles, ...s.duringSplashFiles]));
+      add(F.splashFirstPaint, splash, (s) => s.firstPaintMs);
+      add(F.splash, splash, (s) => s.visibleMs);
+      notes.push(...bundleLines);
+      details.bundle = {
+        closure,
+        firstScreen: splash[0].firstScreenFiles,
+        duringSplash: splash[0].duringSplashFiles,
+      };
     }
-    const reports = await repeat('report', () => measureReport(browser, stand, demo, historyAnswers, 1));
-    add(F.reportPdf, reports, (r) => r.pdfMs);
-    add(F.reportCsv, reports, (r) => r.csvMs);
-    notes.push(
-      `report: ${reports[0].readings} readings, PDF ${(reports[0].pdfBytes / 1024).toFixed(0)} KB; the PDF time includes loading its writer`,
-    );
 
-    const journeys = await repeat('journey', async () =>
-      runJourney(browser, stand, await patientWithReading(stand, journeyModule)),
+    if (want('login')) {
+      const login = await repeat('login', () => measureLogin(browser, stand, demo));
+      add(F.login, login, (ms) => ms);
+    }
+
+    if (want('history')) {
+      const history = await repeat('history', () => measureHistory(browser, stand, demo, historyAnswers, 1));
+      add(F.historyAnswer, history, (h) => h.answerToFirstCardMs);
+      add(F.historyTap, history, (h) => h.tapToFirstCardMs);
+      add(F.historyCards, history, (h) => h.maxCardElements);
+      add(F.historyTask, history, (h) => h.longestTaskMs);
+      if (history.some((h) => !h.reachedEnd))
+        notes.push('WARNING: the history list did not scroll to its end');
+      const history4 = await repeat(`history ${CPU_THROTTLE}x`, () =>
+        measureHistory(browser, stand, demo, historyAnswers, CPU_THROTTLE),
+      );
+      add(F.historyAnswer4, history4, (h) => h.answerToFirstCardMs);
+      add(F.historyTask4, history4, (h) => h.longestTaskMs);
+    }
+    await repeat('calibration', calibrate);
+
+    if (want('home')) {
+      const home = await repeat('home', () => measureHome(browser, stand, demo, homeCategories, 1));
+      add(F.home, home, (h) => h.answerToContentMs);
+      add(F.homeLazy, home, (h) => h.cardsAtFirstPaint);
+      add(F.homeScrolled, home, (h) => h.cardsAfterScroll);
+      const home4 = await repeat(`home ${CPU_THROTTLE}x`, () =>
+        measureHome(browser, stand, demo, homeCategories, CPU_THROTTLE),
+      );
+      add(F.home4, home4, (h) => h.answerToContentMs);
+      add(F.homeTask4, home4, (h) => h.longestTaskMs);
+    }
+
+    if (want('trends')) {
+      const trendSessions = movedToToday(historyAnswers.sessions);
+      const trends = await repeat('trends', () => measureTrends(browser, stand, demo, trendSessions, 1));
+      add(F.trendsChart, trends, (t) => t.answerToChartMs);
+      add(F.trendsSwitch, trends, (t) => t.switchLongestTaskMs);
+      const trends4 = await repeat(`trends ${CPU_THROTTLE}x`, () =>
+        measureTrends(browser, stand, demo, trendSessions, CPU_THROTTLE),
+      );
+      add(F.trendsChart4, trends4, (t) => t.answerToChartMs);
+      add(F.trendsSwitch4, trends4, (t) => t.switchLongestTaskMs);
+      notes.push(
+        `trends: ${trends[0].pointsFirstDrawn} readings in the first range, ${trends[0].pointsAfterSwitch} after the switch`,
+      );
+      const manifest = manifestPath(distDir);
+      if (manifest) {
+        const chunks = trendChunkKB(distDir, manifest);
+        add(F.trendsPage, [chunks], (c) => c.page);
+        add(F.trendsLibrary, [chunks], (c) => c.chart);
+      }
+    }
+    if (want('report')) {
+      const reports = await repeat('report', () => measureReport(browser, stand, demo, historyAnswers, 1));
+      add(F.reportPdf, reports, (r) => r.pdfMs);
+      add(F.reportCsv, reports, (r) => r.csvMs);
+      notes.push(
+        `report: ${reports[0].readings} readings, PDF ${(reports[0].pdfBytes / 1024).toFixed(0)} KB; the PDF time includes loading its writer`,
+      );
+    }
+    await repeat('calibration', calibrate);
+    if (want('journey')) {
+      const journeys = await repeat('journey', async () =>
+        runJourney(browser, stand, await patientWithReading(stand, journeyModule)),
+      );
+      const expected = count(journeys[0].checks, (c) => c.expected);
+      const requestsDef = { ...F.requests, label: `${F.requests.label} (expected ${expected})` };
+      add(requestsDef, journeys, (j) => count(j.checks, (c) => c.actual));
+      add(F.deviations, journeys, (j) => count(j.checks, (c) => [...c.missing, ...c.extra]));
+      add(F.duplicates, journeys, (j) => count(j.checks, (c) => c.duplicates));
+      add(F.warm, journeys, (j) => warmCatalogueRequests(j.checks));
+      const growth = (a: number, b: number) => ((b - a) / a) * 100;
+      add(F.heap1, journeys, (j) => j.heapAfterJourney.used / 2 ** 20);
+      add(F.heap2, journeys, (j) => j.heapAfterSwitches.used / 2 ** 20);
+      add(F.growth, journeys, (j) => growth(j.heapAfterJourney.used, j.heapAfterSwitches.used));
+      add(F.growthData, journeys, ({ heapAfterJourney: a, heapAfterSwitches: b }) =>
+        growth(a.used - a.code, b.used - b.code),
+      );
+      details.memory = journeys.map((j) => ({
+        afterJourney: j.heapAfterJourney,
+        afterSwitches: j.heapAfterSwitches,
+      }));
+      notes.push(...requestNotes(journeys));
+      details.requests = journeys[0].checks;
+    }
+    add(F.calibration1, calibrations[1], (ms) => ms);
+    add(F.calibration4, calibrations[CPU_THROTTLE], (ms) => ms);
+    const calibration = { 1: median(calibrations[1]), [CPU_THROTTLE]: median(calibrations[CPU_THROTTLE]) };
+    const judged = withRatios(results, calibration, REFERENCE_CALIBRATION);
+    notes.push(
+      `ratios: each time over this run's calibration at the same throttling; budgets on times are judged on the ratio (milliseconds over the reference calibration ${REFERENCE_CALIBRATION[1]} / ${REFERENCE_CALIBRATION[CPU_THROTTLE]} ms)`,
     );
-    const expected = count(journeys[0].checks, (c) => c.expected);
-    const requestsDef = { ...F.requests, label: `${F.requests.label} (expected ${expected})` };
-    add(requestsDef, journeys, (j) => count(j.checks, (c) => c.actual));
-    add(F.deviations, journeys, (j) => count(j.checks, (c) => [...c.missing, ...c.extra]));
-    add(F.duplicates, journeys, (j) => count(j.checks, (c) => c.duplicates));
-    add(F.warm, journeys, (j) => warmCatalogueRequests(j.checks));
-    const growth = (a: number, b: number) => ((b - a) / a) * 100;
-    add(F.heap1, journeys, (j) => j.heapAfterJourney.used / 2 ** 20);
-    add(F.heap2, journeys, (j) => j.heapAfterSwitches.used / 2 ** 20);
-    add(F.growth, journeys, (j) => growth(j.heapAfterJourney.used, j.heapAfterSwitches.used));
-    add(F.growthData, journeys, ({ heapAfterJourney: a, heapAfterSwitches: b }) =>
-      growth(a.used - a.code, b.used - b.code),
-    );
-    details.memory = journeys.map((j) => ({
-      afterJourney: j.heapAfterJourney,
-      afterSwitches: j.heapAfterSwitches,
-    }));
-    notes.push(...requestNotes(journeys));
-    details.requests = journeys[0].checks;
 
     const m = machine();
     const chromium = browser.version();
@@ -350,14 +449,17 @@ async function main() {
       `Kalvira benchmark: ${runs === 1 ? '1 run' : `median of ${runs} runs`} per figure, app from ${distDir}`,
       `machine: ${m.cpu}, ${m.cores} cores, ${m.ramGiB} GiB RAM, ${m.os}, Node ${m.node}; Chromium ${chromium}`,
     ];
-    console.log([...header, '', table(results), '', ...notes].join('\n'));
+    console.log([...header, '', table(judged), '', ...notes].join('\n'));
     if (args.analyze) console.log(`\n${analyseEntry(initial)}`);
+    // Last, so a CI log ends with what needs looking at.
+    const missed = missedBudgets(judged);
+    console.log(missed.length ? `\nbudgets missed:\n${missed.join('\n')}` : '\nall budgets met');
 
     const out = resolve(args.out);
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(
       out,
-      `${JSON.stringify({ date: new Date().toISOString(), runs, dist: distDir, machine: m, chromium, figures: results, notes, details }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, dist: distDir, machine: m, chromium, figures: judged, calibration, notes, details }, null, 2)}\n`,
     );
     process.stderr.write(`wrote ${out} in ${Math.round((Date.now() - started) / 1000)} s\n`);
   } finally {

@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { useState } from 'react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { createElement, useState } from 'react';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, nav } from './navigation/navigator';
 import { dismissAllOverlays } from './navigation/dismissAllOverlays';
@@ -13,6 +13,8 @@ registerSessionDestinations({
   signIn: () => import('./screens/auth/LoginAuth').then(({ LoginAuth }) => () => <LoginAuth />),
 });
 
+defineApp();
+
 /** The app frame: one page stack starting at the splash, and the shared sheet host. */
 export function MyApp() {
   const [rebuilt, setRebuilt] = useState(false);
@@ -21,12 +23,12 @@ export function MyApp() {
     nav.reset();
     setRebuilt(true);
   };
-  return (
-    <IonApp>
-      <AppErrorBoundary onRecover={recover}>
-        <AppNavigator initial={rebuilt ? () => <SplashScreen delayMs={0} /> : () => <SplashScreen />} />
-        <SheetHost />
-      </AppErrorBoundary>
-    </IonApp>
+  return createElement(
+    'ion-app',
+    null,
+    <AppErrorBoundary onRecover={recover}>
+      <AppNavigator initial={rebuilt ? () => <SplashScreen delayMs={0} /> : () => <SplashScreen />} />
+      <SheetHost />
+    </AppErrorBoundary>,
   );
 }

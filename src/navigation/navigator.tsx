@@ -1,10 +1,24 @@
-import { IonNav } from '@ionic/react';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { getPlatform } from '../platform';
 import { NavigatorCore, type NavHost } from './navigatorCore';
 import { RouteContext, routeObserver } from './routeObserver';
 
 export type PageBuilder = () => ReactElement;
+
+// The stack element itself, without the React wrapper package: that package is one module holding
+// every component wrapper, and importing it here would pull all of them into the first bundle.
+defineNav();
 
 /** Back-button priorities: Ionic's overlays take 100, a page that intercepts back sits between. */
 export const BackPriority = { overlay: 100, page: 50, navigator: 10, mainGuard: 5, lastPage: 0 } as const;
@@ -81,5 +95,38 @@ export function AppNavigator({ initial }: { initial: PageBuilder }) {
       core.detach();
     };
   }, []);
-  return <IonNav ref={ref} swipeGesture={false} />;
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(() => pageDelegate(setViews), []);
+  return createElement('ion-nav', { ref, swipeGesture: false, delegate }, views);
+}
+
+type PageComponent = (props: unknown) => ReactElement;
+
+let nextViewKey = 0;
+
+/** Renders each page the element asks for into its own container, as a portal of the navigator. */
+function pageDelegate(setViews: (update: (views: ReactPortal[]) => ReactPortal[]) => void) {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  return {
+    attachViewToDom(
+      parent: HTMLElement,
+      component: PageComponent,
+      props: unknown,
+      cssClasses?: string[],
+    ): Promise<HTMLElement> {
+      const container = document.createElement('div');
+      if (cssClasses) container.classList.add(...cssClasses);
+      parent.appendChild(container);
+      const portal = createPortal(component(props), container, `page-${nextViewKey++}`);
+      portals.set(container, portal);
+      setViews((views) => [...views, portal]);
+      return Promise.resolve(container);
+    },
+    removeViewFromDom(_parent: HTMLElement, container: HTMLElement): Promise<void> {
+      const portal = portals.get(container);
+      if (portal) setViews((views) => views.filter((v) => v !== portal));
+      container.remove();
+      return Promise.resolve();
+    },
+  };
 }

@@ -3,7 +3,6 @@
 import type { JsonMap } from '../records/json';
 import { signedInUser, type SignedInUser } from '../records/loginAnswer';
 import { profileFromServer } from '../records/profile';
-import { remindersAfterSignIn, remindersAtSignOut } from '../screens/medication/reminders';
 import type { ApiClient } from '../services/useApi';
 import { FcmService } from '../services/fcmService';
 import { CacheManager } from '../utils/cacheManager';
@@ -96,7 +95,9 @@ export const afterSignInSteps: readonly AfterSignInStep[] = [
   () => FcmService.instance.setUpAfterSignIn(),
   // Not awaited: the phone's reminders follow the medication list once it is read.
   ({ api }) => {
-    void remindersAfterSignIn(api);
+    void import('../screens/medication/reminders')
+      .then(({ remindersAfterSignIn }) => remindersAfterSignIn(api))
+      .catch(() => undefined);
     return Promise.resolve();
   },
 ];
@@ -130,7 +131,8 @@ export type SignOutStep = () => Promise<void>;
 /** What signing out clears, in this order; the login screen opens after the last one. */
 export const signOutSteps: readonly SignOutStep[] = [
   // Before the session keys go: the intake log's key names the user.
-  () => remindersAtSignOut(),
+  // Loaded on demand: the reminder planning is not needed to show the splash or the login screen.
+  () => import('../screens/medication/reminders').then(({ remindersAtSignOut }) => remindersAtSignOut()),
   // The next patient on this phone must not receive this one's reminders from the service.
   () => FcmService.instance.unregister(),
   () => UserSession.clearUserData(),

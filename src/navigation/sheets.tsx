@@ -1,101 +1,25 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
-import { labelSheet } from './sheetLabels';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { onSheetsChange, openSheets } from './sheetStore';
 
-export type SheetOptions = {
-  /** Largest share of the screen height the sheet may take before its content scrolls. */
-  maxHeightRatio?: number;
-};
+export { closeAllSheets, openSheet, type SheetOptions } from './sheetStore';
 
-type Sheet = {
-  id: number;
-  content: ReactElement;
-  maxHeightRatio: number;
-  open: boolean;
-  result: unknown;
-  settle: (result: unknown) => void;
-};
+// The modal component and its gestures stay out of the first bundle: no sheet opens on the splash
+// or the login screen.
+const SheetStack = lazy(() => import('./SheetStack').then(({ SheetStack }) => ({ default: SheetStack })));
 
-let sheets: Sheet[] = [];
-let nextSheetId = 1;
-const sheetListeners = new Set<() => void>();
-
-function setSheets(next: Sheet[]): void {
-  sheets = next;
-  for (const listener of sheetListeners) listener();
-}
-
-/**
- * Opens a modal bottom sheet sized to its content; resolves with the value given to `close`,
- * or `undefined` when the sheet is swiped away, dismissed by the backdrop or the back button.
- */
-export function openSheet<R>(
-  render: (close: (result?: R) => void) => ReactElement,
-  opts: SheetOptions = {},
-): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve) => {
-    const id = nextSheetId++;
-    const close = (result?: R) => {
-      setSheets(sheets.map((s) => (s.id === id && s.open ? { ...s, open: false, result } : s)));
-    };
-    const sheet: Sheet = {
-      id,
-      content: render(close),
-      maxHeightRatio: opts.maxHeightRatio ?? 0.9,
-      open: true,
-      result: undefined,
-      settle: (result) => resolve(result as R | undefined),
-    };
-    setSheets([...sheets, sheet]);
-  });
-}
-
-function sheetDismissed(id: number): void {
-  const sheet = sheets.find((s) => s.id === id);
-  if (!sheet) return;
-  setSheets(sheets.filter((s) => s.id !== id));
-  sheet.settle(sheet.result);
-}
-
-/** Renders the open sheets; mounted once inside IonApp so pages and tab views share it. */
+/** Mounted once inside the app frame so pages and tab views share it; loads on the first sheet. */
 export function SheetHost() {
-  const [, setVersion] = useState(0);
+  const [needed, setNeeded] = useState(() => openSheets().length > 0);
   useEffect(() => {
-    const listener = () => setVersion((v) => v + 1);
-    sheetListeners.add(listener);
-    return () => {
-      sheetListeners.delete(listener);
-    };
-  }, []);
+    if (needed) return;
+    return onSheetsChange(() => {
+      if (openSheets().length > 0) setNeeded(true);
+    });
+  }, [needed]);
+  if (!needed) return null;
   return (
-    <>
-      {sheets.map((sheet) => (
-        <IonModal
-          key={sheet.id}
-          isOpen={sheet.open}
-          className="app-sheet"
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          handle
-          onWillPresent={(e) => labelSheet(e.currentTarget)}
-          onDidPresent={(e) => labelSheet(e.currentTarget)}
-          onDidDismiss={() => sheetDismissed(sheet.id)}
-        >
-          <div
-            className="app-sheet-body"
-            style={{ maxHeight: `${Math.round(sheet.maxHeightRatio * 100)}vh` }}
-          >
-            {sheet.content}
-          </div>
-        </IonModal>
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <SheetStack />
+    </Suspense>
   );
-}
-
-/** Closes every open sheet at once; each resolves with `undefined`. */
-export function closeAllSheets(): void {
-  const open = sheets;
-  setSheets([]);
-  for (const sheet of open) sheet.settle(undefined);
 }

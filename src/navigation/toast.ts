@@ -1,8 +1,13 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { nav } from './navigator';
 
-defineToast();
+// The message bar's element loads with the first message: the splash never shows one.
+let toastDefined: Promise<void> | undefined;
+function defineToast(): Promise<void> {
+  toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+  toastDefined.catch(() => (toastDefined = undefined));
+  return toastDefined;
+}
 
 export type ToastOptions = {
   message: string;
@@ -30,7 +35,7 @@ function pumpToasts(): void {
   const { opts, settle } = toastQueue.shift()!;
   // Wait for a page change under way (at most briefly) so the bar sits above the new page's tab bar.
   const settled = Promise.race([nav.whenIdle(), new Promise((resolve) => setTimeout(resolve, 600))]);
-  const shown = settled
+  const shown = Promise.all([settled, defineToast()])
     .then(() =>
       toastController.create({
         message: opts.message,

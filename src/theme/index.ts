@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import './theme.css';
 import { applyTheme } from './applyTheme';
 
@@ -6,6 +6,8 @@ export { applyTheme } from './applyTheme';
 
 /** Material styling everywhere, with the brand's scheme on Ionic's variables. */
 export function setupTheme(): void {
-  setupIonicReact({ mode: 'md' });
+  // What the React wrapper package's set-up does, without loading that package for the splash.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
   applyTheme();
 }

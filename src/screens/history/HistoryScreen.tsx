@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import trendIcon from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
@@ -76,7 +76,10 @@ export function HistoryScreen({ standalone = false }: Props) {
     setState({ kind: 'waiting' });
     return loadHistory(api).then(
       (vm) => {
-        if (mounted.current && load === latestLoad.current) setState({ kind: 'done', vm });
+        if (!mounted.current || load !== latestLoad.current) return;
+        // Building the list may wait for urgent work: on start-up the same catalogue answer also
+        // completes the Home tab, which is the one on screen.
+        startTransition(() => setState({ kind: 'done', vm }));
       },
       (e: unknown) => {
         if (mounted.current && load === latestLoad.current)

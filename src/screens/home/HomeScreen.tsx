@@ -7,6 +7,7 @@ import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
+import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { showProgress } from '../../navigation/progressDialog';
@@ -118,6 +119,13 @@ export function HomeScreen() {
     [view.categories],
   );
   const pharmacological = useMemo(() => categoriesOfType(view.categories, 'farmakologis'), [view.categories]);
+  // The first screenful of blocks comes with the answer; the rest follow a few per task.
+  const builtBlocks = useGrowingCount(
+    nonPharmacological.length + pharmacological.length,
+    FIRST_BLOCKS,
+    BLOCKS_PER_STEP,
+    view.categories,
+  );
 
   if (view.isLoading) {
     return (
@@ -156,6 +164,7 @@ export function HomeScreen() {
       <TherapySection
         categories={nonPharmacological}
         firstIndex={0}
+        builtBlocks={builtBlocks}
         title={NON_PHARMA_TITLE}
         icon={icons.meditate}
         iconColor="#9C27B0"
@@ -165,6 +174,7 @@ export function HomeScreen() {
       <TherapySection
         categories={pharmacological}
         firstIndex={nonPharmacological.length}
+        builtBlocks={builtBlocks}
         title={PHARMA_TITLE}
         icon={icons.spa}
         iconColor="#E91E63"
@@ -177,11 +187,20 @@ export function HomeScreen() {
 
 /** Category blocks that fit on the first screen below the header band; they skip the lazy wait. */
 const EAGER_BLOCKS = Math.ceil((typeof window === 'undefined' ? 915 : window.innerHeight) / 200);
+/** Blocks visible under the header band (about 360 px) on the first screen; built with the answer. */
+const FIRST_BLOCKS = Math.max(
+  1,
+  Math.ceil(((typeof window === 'undefined' ? 915 : window.innerHeight) - 360) / 200),
+);
+/** Blocks added per task after the first screenful; a step stays well under a felt freeze on a phone. */
+const BLOCKS_PER_STEP = 4;
 
 type SectionProps = {
   categories: CategoryView[];
   /** Position of the section's first category among all blocks on the tab. */
   firstIndex: number;
+  /** How many blocks of the whole tab are built so far; later ones come in the following tasks. */
+  builtBlocks: number;
   title: string;
   icon: string;
   iconColor: string;
@@ -193,17 +212,19 @@ type SectionProps = {
 function TherapySection({
   categories,
   firstIndex,
+  builtBlocks,
   title,
   icon,
   iconColor,
   backgroundColor,
   onTap,
 }: SectionProps) {
-  if (categories.length === 0) return null;
+  const built = categories.slice(0, Math.max(0, builtBlocks - firstIndex));
+  if (built.length === 0) return null;
   return (
     <section className="home-section">
       <SectionHeader title={title} icon={icon} iconColor={iconColor} backgroundColor={backgroundColor} />
-      {categories.map((category, i) => (
+      {built.map((category, i) => (
         <div className="home-category" key={i}>
           <h3 className="home-category__name">{category.name}</h3>
           {category.subCategories.length === 0 ? (

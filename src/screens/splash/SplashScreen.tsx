@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { createElement, useEffect, useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { enterMainFrame, enterSignIn, prefetchSessionDestinations } from '../../navigation/session';
 import { UserSession } from '../../utils/userSession';
@@ -8,6 +8,9 @@ import { ModernLoadingBar } from './ModernLoadingBar';
 import './splash.css';
 
 export const SPLASH_DELAY_MS = 2000;
+
+// The element, not its React wrapper: the wrapper package would bring every component along.
+defineContent();
 
 /**
  * Waits two seconds, then goes to the main frame or to sign-in by the stored session alone. After a
@@ -33,13 +36,13 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
     void navigateAfterDelay();
   }, [mounted, delayMs]);
 
-  return (
-    <IonContent ref={content} className="splash-screen" scrollY={false}>
-      <div className="splash-center">
-        <img className="splash-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={120} height={120} />
-        <h1 className="splash-title">Kalvira</h1>
-        <ModernLoadingBar />
-      </div>
-    </IonContent>
+  return createElement(
+    'ion-content',
+    { ref: content, className: 'splash-screen', scrollY: false },
+    <div className="splash-center">
+      <img className="splash-logo" src="/assets/kalvira_logo.png" alt="Kalvira" width={120} height={120} />
+      <h1 className="splash-title">Kalvira</h1>
+      <ModernLoadingBar />
+    </div>,
   );
 }

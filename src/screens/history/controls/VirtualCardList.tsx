@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
+import { useGrowingCount } from '../../../hooks/useGrowingCount';
 
 type Props<T> = {
   items: readonly T[];
@@ -10,12 +11,18 @@ type Props<T> = {
 };
 
 const GAP = 12;
+/**
+ * Rows the list starts with: more than a screenful. The virtualizer's bookkeeping grows with the
+ * row count, so the other rows join in the next task, after the first cards are on screen.
+ */
+const FIRST_ROWS = 40;
 const MARGIN = 16;
 
 /** Only the cards near the visible window exist in the DOM; heights are measured as they render. */
 export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderItem }: Props<T>) {
+  const count = useGrowingCount(items.length, FIRST_ROWS, items.length, items);
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
     overscan: 4,

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * A count that starts at `first` and grows by `step` per task until it reaches `total`, so a long
+ * list is built a screenful at a time instead of in one long task. Each step waits for the next
+ * frame to be painted, so the first screenful shows before any later step runs. A new `source`
+ * starts over.
+ */
+export function useGrowingCount(total: number, first: number, step: number, source: unknown): number {
+  const [state, setState] = useState({ source, count: first });
+  // A new list: start from the first screenful again (adjusted during render, no extra commit).
+  if (state.source !== source) setState({ source, count: first });
+  const count = state.source === source ? state.count : first;
+
+  useEffect(() => {
+    if (count >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set in a frame callback runs after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setState((s) => (s.source === source ? { source, count: s.count + step } : s));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [count, total, step, source]);
+
+  return Math.min(count, total);
+}
