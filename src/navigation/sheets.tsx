@@ -83,7 +83,9 @@ export function SheetHost() {
         >
           <div
             className="app-sheet-body"
-            style={{ maxHeight: `${Math.round(sheet.maxHeightRatio * 100)}vh` }}
+            style={{
+              maxHeight: `calc(${Math.round(sheet.maxHeightRatio * 100)}vh - var(--app-sheet-handle-band))`,
+            }}
           >
             {sheet.content}
           </div>
