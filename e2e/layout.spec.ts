@@ -227,3 +227,34 @@ test('the saving spinner stays on a full-strength button', async ({ page, stand 
   expect(await save.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   release();
 });
+
+test('at 200 % the summary lines keep apart and the dropdown hint is shown whole', async ({
+  page,
+  stand,
+}) => {
+  await answerLatest(page);
+  await signIn(page, stand, await registerPatient(stand, 'Pasien Uji'));
+  await setTextScale(page, 200);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+  const summary = visiblePage(page).locator('.material-summary__text');
+  await expect(summary).toBeVisible();
+  const { lineHeight, fontSize } = await summary.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { lineHeight: parseFloat(s.lineHeight), fontSize: parseFloat(s.fontSize) };
+  });
+  expect(lineHeight).toBeGreaterThanOrEqual(fontSize * 1.2);
+
+  await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+  await page.route('**/api/v1/patient/assessments/latest', (route) => json(route, 200, { data: null }));
+  await homeTab(page).getByRole('button', { name: 'Muat ulang' }).click();
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+  const shown = visiblePage(page).locator('.form-field-select-text');
+  await expect(shown).toHaveText('Masukan Riwayat Rokok');
+  // Not cut: the text's own width fits the space it has, and its box sits inside the field.
+  const fit = await shown.evaluate((el) => {
+    const box = el.closest('.form-field-box')!.getBoundingClientRect();
+    const own = el.getBoundingClientRect();
+    return { wide: el.scrollWidth <= el.clientWidth + 1, inside: own.bottom <= box.bottom + 1 };
+  });
+  expect(fit).toEqual({ wide: true, inside: true });
+});
