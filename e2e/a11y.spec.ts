@@ -416,6 +416,145 @@ const scaledScreens: ScaledScreen[] = [
       ],
     },
   },
+  {
+    screen: 'material, knowledge tab',
+    title: '.knowledge-card__title',
+    open: async (page, stand) => {
+      await answerLatest(page, () => ({ systolic: 132, diastolic: 86 }));
+      await signInQuietly(page, stand);
+      await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+      const material = visiblePage(page);
+      await expect(material.locator('.knowledge-card').first()).toBeVisible();
+      return [
+        material.getByRole('button', { name: 'Kembali' }),
+        material.locator('.material-summary__toggle'),
+        material.getByRole('tab', { name: 'Materi Video' }),
+        material.locator('.knowledge-card').first(),
+      ];
+    },
+    sheet: {
+      open: async (page) => {
+        await visiblePage(page).locator('.knowledge-card').first().click();
+        await expect(page.locator('ion-modal .info-sheet')).toBeVisible();
+      },
+      root: 'ion-modal .info-sheet',
+      actions: (page) => [page.locator('ion-modal .info-sheet .info-sheet__body')],
+    },
+  },
+  {
+    screen: 'material, video tab',
+    title: '.material-card__title',
+    open: async (page, stand) => {
+      await answerLatest(page, () => ({ systolic: 132, diastolic: 86 }));
+      await signInQuietly(page, stand);
+      await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+      const material = visiblePage(page);
+      await material.getByRole('tab', { name: 'Materi Video' }).click();
+      await expect(material.locator('.material-card').first()).toBeVisible();
+      return [material.getByRole('tab', { name: 'Pengetahuan' }), material.locator('.material-card').first()];
+    },
+  },
+  {
+    screen: 'video module',
+    title: '.video-title',
+    open: async (page, stand) => {
+      await answerLatest(page, () => ({ systolic: 132, diastolic: 86 }));
+      await signInQuietly(page, stand);
+      await homeTab(page).locator('.sub-therapy-card', { hasText: 'Relaksasi Otot Progresif' }).click();
+      await visiblePage(page).getByRole('tab', { name: 'Materi Video' }).click();
+      await visiblePage(page).locator('.material-card').first().click();
+      const video = visiblePage(page);
+      await expect(video.locator('.video-title')).toBeVisible();
+      return [
+        video.getByRole('button', { name: 'Kembali' }),
+        video.locator('.info-tile', { hasText: 'Manfaat' }),
+        video.locator('.info-tile', { hasText: 'Langkah-langkah' }),
+        video.locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' }),
+      ];
+    },
+    sheet: {
+      open: async (page) => {
+        await visiblePage(page).locator('.info-tile', { hasText: 'Manfaat' }).click();
+        await expect(page.locator('ion-modal .info-sheet')).toBeVisible();
+      },
+      root: 'ion-modal .info-sheet',
+      actions: (page) => [page.locator('ion-modal .info-sheet .info-sheet__body')],
+    },
+  },
+  {
+    screen: 'history',
+    title: '.kv-history-card-title',
+    open: async (page, stand) => {
+      await signInQuietly(page, stand);
+      await page.locator('ion-tab-button[tab="history"]').click();
+      const history = tabView(page, 'history');
+      await expect(history.locator('.kv-history-card').first()).toBeVisible();
+      return [
+        history.getByRole('button', { name: 'Tren tekanan darah' }),
+        history.locator('.kv-history-card').first(),
+        page.locator('ion-tab-button[tab="home"]'),
+      ];
+    },
+    sheet: {
+      open: async (page) => {
+        await tabView(page, 'history').locator('.kv-history-card').first().click();
+        await expect(page.locator('ion-modal [data-testid="history-detail"]')).toBeVisible();
+      },
+      root: 'ion-modal [data-testid="history-detail"]',
+      actions: (page) => [page.locator('ion-modal [data-testid="history-detail"] .kv-sheet-title')],
+    },
+  },
+  {
+    screen: 'medication list',
+    title: '.kv-med-name',
+    open: async (page, stand) => {
+      await signInQuietly(page, stand);
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      await tabView(page, 'profile').getByText('Pengingat Obat').click();
+      const list = visiblePage(page);
+      await expect(list.locator('.kv-med-card').first()).toBeVisible();
+      return [
+        list.getByRole('button', { name: 'Kembali' }),
+        list.locator('ion-toggle.kv-reminder-toggle'),
+        list.locator('.kv-med-card').first(),
+      ];
+    },
+  },
+  {
+    screen: 'medication detail with its 7-day view',
+    title: '.kv-section-title',
+    open: async (page, stand) => {
+      await signInQuietly(page, stand);
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      await tabView(page, 'profile').getByText('Pengingat Obat').click();
+      await visiblePage(page).locator('.kv-med-card').first().click();
+      const detail = visiblePage(page);
+      await expect(detail.getByTestId('intake-day').first()).toBeVisible();
+      return [
+        detail.getByRole('button', { name: 'Kembali' }),
+        detail.getByTestId('intake-day').first().getByRole('button').first(),
+        detail.getByTestId('intake-day').last(),
+      ];
+    },
+  },
+  {
+    screen: 'edit profile',
+    title: '.form-label',
+    open: async (page, stand) => {
+      await signInQuietly(page, stand);
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      await tabView(page, 'profile').getByText('Edit Profil').click();
+      const edit = visiblePage(page);
+      await expect(edit.getByPlaceholder('Masukkan nama lengkap')).toHaveValue('Budi Santoso');
+      return [
+        edit.getByRole('button', { name: 'Kembali' }),
+        edit.getByPlaceholder('Masukkan nama lengkap'),
+        edit.locator('select'),
+        edit.getByPlaceholder('Password baru', { exact: true }),
+        edit.locator('ion-button', { hasText: 'Simpan Perubahan' }),
+      ];
+    },
+  },
 ];
 
 async function expectReachable(actions: readonly Locator[], where: string) {

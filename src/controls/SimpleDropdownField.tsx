@@ -22,25 +22,34 @@ export function SimpleDropdownField({
   const error = useFieldError(value, validator);
   // A value outside the items shows the hint, as nothing can be pre-selected.
   const selected = value !== undefined && items.includes(value) ? value : undefined;
-  // A native select: the phone's own picker, and no popover code in the first bundle.
+  // A native select: the phone's own picker, and no popover code in the first bundle. It cannot
+  // wrap its text, so a transparent select lies over a label that can (large text sizes).
   const input = (
-    <select
-      className={`form-field-select${selected === undefined ? ' is-hint' : ''}`}
-      aria-label={hint}
-      value={selected ?? ''}
-      onChange={(e) => {
-        if (e.target.value !== '') onChanged(e.target.value);
-      }}
-    >
-      <option value="" disabled hidden>
-        {hint}
-      </option>
-      {items.map((item) => (
-        <option key={item} value={item}>
-          {item}
+    <div className="form-field-select-wrap">
+      <span
+        className={`form-field-select-text${selected === undefined ? ' is-hint' : ''}`}
+        aria-hidden="true"
+      >
+        {selected ?? hint}
+      </span>
+      <select
+        className={`form-field-select${selected === undefined ? ' is-hint' : ''}`}
+        aria-label={hint}
+        value={selected ?? ''}
+        onChange={(e) => {
+          if (e.target.value !== '') onChanged(e.target.value);
+        }}
+      >
+        <option value="" disabled hidden>
+          {hint}
         </option>
-      ))}
-    </select>
+        {items.map((item) => (
+          <option key={item} value={item}>
+            {item}
+          </option>
+        ))}
+      </select>
+    </div>
   );
   return decoration(input, { error });
 }

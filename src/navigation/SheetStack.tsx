@@ -23,7 +23,9 @@ export function SheetStack() {
         >
           <div
             className="app-sheet-body"
-            style={{ maxHeight: `${Math.round(sheet.maxHeightRatio * 100)}vh` }}
+            style={{
+              maxHeight: `calc(${Math.round(sheet.maxHeightRatio * 100)}vh - var(--app-sheet-handle-band))`,
+            }}
           >
             {sheet.content}
           </div>

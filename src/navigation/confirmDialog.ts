@@ -3,17 +3,24 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 
 defineAlert();
 
-export type ConfirmOptions = { header: string; message: string; cancelText: string; confirmText: string };
+export type ConfirmOptions = {
+  header: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  /** The confirming action cannot be undone: a red filled button beside a plain "cancel". */
+  destructive?: boolean;
+};
 
 /** Resolves true only when the confirming button was tapped. */
 export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
   const alert = await alertController.create({
     header: opts.header,
     message: opts.message,
-    cssClass: 'app-confirm',
+    cssClass: opts.destructive ? 'app-confirm app-confirm--destructive' : 'app-confirm',
     buttons: [
-      { text: opts.cancelText, role: 'cancel' },
-      { text: opts.confirmText, role: 'confirm' },
+      { text: opts.cancelText, role: 'cancel', cssClass: 'app-confirm-cancel' },
+      { text: opts.confirmText, role: 'confirm', cssClass: 'app-confirm-ok' },
     ],
   });
   await alert.present();

@@ -23,26 +23,45 @@ type QueuedToast = { opts: ToastOptions; settle: () => void };
 const toastQueue: QueuedToast[] = [];
 let toastOnScreen: Promise<HTMLIonToastElement> | undefined;
 
-/** The tab bar of the top page, so a bottom message sits above it instead of over it. */
-function visibleTabBar(): HTMLElement | undefined {
+/** Marks an element (a bottom action bar, a sheet's main button) that bottom messages keep clear of. */
+export const TOAST_ANCHOR_CLASS = 'toast-anchor';
+
+function lastVisible(root: ParentNode, selector: string): HTMLElement | undefined {
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.checkVisibility());
+  return found[found.length - 1];
+}
+
+/**
+ * What a bottom message sits above: the main button of an open sheet, else the top page's action bar
+ * or tab bar; nothing when the page has neither.
+ */
+function bottomAnchor(): HTMLElement | undefined {
+  const sheet = lastVisible(document, 'ion-modal:not(.overlay-hidden)');
+  if (sheet) return lastVisible(sheet, `.${TOAST_ANCHOR_CLASS}`);
   const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
   const top = pages[pages.length - 1];
-  return top?.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+  if (!top) return undefined;
+  return lastVisible(top, `.${TOAST_ANCHOR_CLASS}`) ?? lastVisible(top, 'ion-tab-bar');
+}
+
+/** Lets a page change requested in the same turn start, then waits (briefly) for it to end. */
+async function pageSettled(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await Promise.race([nav.whenIdle(), new Promise((resolve) => setTimeout(resolve, 600))]);
 }
 
 function pumpToasts(): void {
   if (toastOnScreen || toastQueue.length === 0) return;
   const { opts, settle } = toastQueue.shift()!;
-  // Wait for a page change under way (at most briefly) so the bar sits above the new page's tab bar.
-  const settled = Promise.race([nav.whenIdle(), new Promise((resolve) => setTimeout(resolve, 600))]);
-  const shown = Promise.all([settled, defineToast()])
+  // A screen often shows its message and then leaves: anchor to the page that stays.
+  const shown = Promise.all([pageSettled(), defineToast()])
     .then(() =>
       toastController.create({
         message: opts.message,
         color: opts.color,
         duration: opts.duration,
         position: 'bottom',
-        positionAnchor: visibleTabBar(),
+        positionAnchor: bottomAnchor(),
         cssClass: `app-toast app-toast-${opts.color}`,
       }),
     )

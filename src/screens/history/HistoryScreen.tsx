@@ -105,7 +105,7 @@ export function HistoryScreen({ standalone = false }: Props) {
   return (
     <>
       {standalone ? (
-        <PageHeader title="Riwayat Terapi" tone="plain" />
+        <PageHeader title="Riwayat Terapi" tone="plain" titleClassName="kv-tab-title" />
       ) : (
         <IonHeader className="ion-no-border">
           <IonToolbar>

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
 import cloudOff from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
+import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg?raw';
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import selfImprovement from '@material-symbols/svg-400/outlined/self_improvement.svg?raw';
 import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
@@ -27,6 +28,7 @@ import './home.css';
 const icons = {
   cloudOff: svgIcon(cloudOff),
   refresh: svgIcon(refreshIcon),
+  pull: svgIcon(arrowDownward),
   meditate: svgIcon(selfImprovement),
   spa: svgIcon(spa),
 };
@@ -154,8 +156,10 @@ export function HomeScreen() {
 
   return (
     <IonContent className="home-screen">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void pullToRefresh(e)}>
-        <IonRefresherContent />
+      {/* An arrow (not a spinner) makes Ionic slide the page down and show the spinner in the gap,
+          instead of dropping it over the patient's name. */}
+      <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(e) => void pullToRefresh(e)}>
+        <IonRefresherContent pullingIcon={icons.pull} refreshingSpinner="circular" />
       </IonRefresher>
       <div className="home-band">
         <UserHeader />

@@ -136,6 +136,7 @@ export function ProfileScreen() {
       message: 'Apakah Anda yakin ingin keluar?',
       cancelText: 'Batal',
       confirmText: 'Keluar',
+      destructive: true,
     });
     if (!confirmed || !mounted.current) return;
     await signOut();

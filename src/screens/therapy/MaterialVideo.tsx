@@ -162,7 +162,12 @@ export function MaterialVideo(p: MaterialVideoProps) {
   };
 
   const showStartFailure = (e: unknown) => {
-    void showToast({ message: `Gagal memulai sesi: ${errorText(e)}`, color: 'danger', duration: 4000 });
+    void showToast({
+      message: `Gagal memulai sesi: ${errorText(e)}`,
+      color: 'danger',
+      duration: 4000,
+      dismissPrevious: true,
+    });
   };
 
   const videoPlayer = () => {
@@ -249,7 +254,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
         </div>
       </IonContent>
       {!isFullScreen && (
-        <IonFooter className="ion-no-border video-footer">
+        <IonFooter className="ion-no-border video-footer toast-anchor">
           <IonToolbar>
             <IonButton
               expand="block"

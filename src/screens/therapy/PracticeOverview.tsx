@@ -50,7 +50,12 @@ export function PracticeOverview(p: PracticeOverviewProps) {
     const systolic = record.systolic ?? 0;
     const diastolic = record.diastolic ?? 0;
     if (systolic < 1 || diastolic < 1) {
-      showToast({ message: 'Data tekanan darah tidak valid', color: 'danger', duration: 4000 });
+      showToast({
+        message: 'Data tekanan darah tidak valid',
+        color: 'danger',
+        duration: 4000,
+        dismissPrevious: true,
+      });
       return;
     }
     submitting.current = true;
@@ -94,7 +99,12 @@ export function PracticeOverview(p: PracticeOverviewProps) {
       submitting.current = false;
       await closeLoading();
       if (!mounted.current) return;
-      showToast({ message: `Gagal menyimpan data: ${errorText(e)}`, color: 'danger', duration: 4000 });
+      showToast({
+        message: `Gagal menyimpan data: ${errorText(e)}`,
+        color: 'danger',
+        duration: 4000,
+        dismissPrevious: true,
+      });
     }
   };
 

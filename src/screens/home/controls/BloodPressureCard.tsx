@@ -49,6 +49,9 @@ export function BloodPressureCard({ ref }: Props) {
   const loading = useRef(true);
   const [isLoading, setIsLoading] = useState(true);
   const [reading, setReading] = useState<BpReading>();
+  // A reload keeps the card as tall as it was, so the page below does not jump.
+  const card = useRef<HTMLElement>(null);
+  const [heldHeight, setHeldHeight] = useState<number>();
   const exclusive = useExclusive();
 
   const fetchLatestAssessment = useCallback(async () => {
@@ -73,6 +76,7 @@ export function BloodPressureCard({ ref }: Props) {
   const refresh = useCallback(async () => {
     if (loading.current || !mounted.current) return;
     loading.current = true;
+    setHeldHeight(card.current?.offsetHeight);
     setIsLoading(true);
     await fetchLatestAssessment();
   }, [fetchLatestAssessment, mounted]);
@@ -89,7 +93,12 @@ export function BloodPressureCard({ ref }: Props) {
 
   if (isLoading) {
     return (
-      <section className="bp-card bp-card--loading" aria-busy="true">
+      <section
+        ref={card}
+        className="bp-card bp-card--loading"
+        aria-busy="true"
+        style={heldHeight ? { minHeight: heldHeight } : undefined}
+      >
         <IonSpinner name="circular" color="primary" />
       </section>
     );
@@ -97,7 +106,7 @@ export function BloodPressureCard({ ref }: Props) {
 
   const pill = reading?.pill ?? NO_READING_PILL;
   return (
-    <section className="bp-card">
+    <section ref={card} className="bp-card">
       <div className="bp-card__top">
         <div>
           <h2 className="bp-card__title">Tekanan Darah Terakhir</h2>

@@ -43,7 +43,7 @@ export function PracticeInputSheet({ initial, onDone }: Props) {
         <div className="practice-sheet-label">Catatan (Opsional)</div>
         <SimpleTextField controller={notes} hint="Masukan Catatan Disini" maxLines={3} />
       </ValidatedForm>
-      <IonButton expand="block" className="session-primary-button" onClick={save}>
+      <IonButton expand="block" className="session-primary-button toast-anchor" onClick={save}>
         Simpan Data
       </IonButton>
     </div>
