@@ -46,8 +46,8 @@ export async function measureHistory(
     );
     await page.route(CATALOGUE, (route) => json(route, 200, { data: answers.categories }));
     await mainFrame(page, stand);
-    // The hidden tab's first load has ended (with no sessions) before the tap.
-    await page.locator(HISTORY_TAB, { hasText: 'Belum ada riwayat terapi' }).waitFor({ state: 'attached' });
+    // The hidden tab's first load has ended (in its error view) before the tap.
+    await page.locator(HISTORY_TAB, { hasText: 'Coba Lagi' }).waitFor({ state: 'attached' });
     armed = true;
 
     const before = await probe(page, 'now');
