@@ -21,6 +21,7 @@ import {
   tabView,
   toast,
   visiblePage,
+  closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
@@ -108,11 +109,6 @@ async function signInQuietly(page: Page, stand: Stand, creds?: { email: string; 
   const welcome = toast(page, 'Berhasil masuk');
   await expect(welcome).toHaveCount(1);
   await expect(welcome).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function closeSheet(page: Page, sheet: Locator) {
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
 }
 
 test.describe('every screen passes axe and names its icon controls in Indonesian', () => {

@@ -29,6 +29,14 @@ export const infoSheet = (page: Page) => page.locator('ion-modal .info-sheet');
 export const historySheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
 export const anySheet = (page: Page) => page.locator('ion-modal.app-sheet');
 
+/** Closes the sheet on top with the Escape key, which a sheet still sliding in ignores: press again until it goes. */
+export async function closeSheet(page: Page, sheet: Locator = anySheet(page)): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
 /** The progress dialog of a running step. */
 export const progressDialog = (page: Page) => page.locator('ion-loading');
 

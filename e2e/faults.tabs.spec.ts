@@ -21,7 +21,7 @@ import {
   type Fault,
   type FaultHandle,
 } from './faultKit';
-import { historySheet, openTab, settled, signIn, tabView, toast, visiblePage } from './app';
+import { historySheet, openTab, settled, signIn, tabView, toast, visiblePage, closeSheet } from './app';
 import { expect, test, type Stand } from './fixtures';
 import { apiGet, demoCreds, registerPatient, type Creds } from './helpers';
 
@@ -120,11 +120,7 @@ test.describe('History tab: a failing read', () => {
         await expect(historyCards(page)).toHaveCount(demoSessions.length);
         await historyCards(page).first().click();
         await expect(historySheet(page)).toContainText('Sebelum');
-        // Escape is ignored while the sheet is still sliding in.
-        await expect(async () => {
-          await page.keyboard.press('Escape');
-          await expect(historySheet(page)).toHaveCount(0, { timeout: 1000 });
-        }).toPass();
+        await closeSheet(page, historySheet(page));
 
         await expectTabsWork(page);
         await openTab(page, 'profile');

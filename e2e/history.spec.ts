@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openTab, tabView, historySheet, signIn } from './app';
+import { openTab, tabView, historySheet, signIn, closeSheet } from './app';
 import { expect, test } from './fixtures';
 import { demoSessions } from '../server/seed/demoPatient';
 
@@ -30,8 +30,7 @@ test('history lists the seeded sessions and the detail sheet shows both readings
   );
   await expect(historySheet(page)).toContainText(`Sesudah${yoga.after.systolic}/${yoga.after.diastolic}mmHg`);
   await expect(historySheet(page).locator('.kv-sheet-notes')).toHaveText(yoga.after.notes ?? '');
-  await page.keyboard.press('Escape');
-  await expect(historySheet(page)).toHaveCount(0);
+  await closeSheet(page, historySheet(page));
 
   // The legacy answer spells the pressures "sistol"/"diastol" and keeps its notes on the session.
   await cards.nth(2).click();

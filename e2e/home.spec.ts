@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { visiblePage, homeTab, infoSheet, signIn } from './app';
+import { visiblePage, homeTab, infoSheet, signIn, closeSheet } from './app';
 import { expect, test } from './fixtures';
 import { apiGet, apiLogin, registerPatient } from './helpers';
 
@@ -177,8 +177,7 @@ test('a long summary can be expanded and a knowledge item opens and closes its s
   );
   await expect(infoSheet(page)).toContainText('Tawa melebarkan pembuluh darah.');
   await expect(infoSheet(page)).toContainText('Jurnal Kardiologi 2020');
-  await page.keyboard.press('Escape');
-  await expect(infoSheet(page)).toHaveCount(0);
+  await closeSheet(page, infoSheet(page));
 
   // A one-line summary has nothing to expand.
   await material.getByRole('button', { name: 'Kembali' }).click();

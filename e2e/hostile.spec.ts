@@ -12,6 +12,7 @@ import {
   historySheet,
   toast,
   signIn,
+  closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
@@ -178,11 +179,6 @@ async function quietYoutube(context: BrowserContext) {
 
 async function back(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'Kembali' }).first().click();
-}
-
-async function closeSheet(page: Page, sheet: Locator) {
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
 }
 
 /**

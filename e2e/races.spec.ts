@@ -20,6 +20,7 @@ import {
   tabView,
   toast,
   visiblePage,
+  closeSheet,
 } from './app';
 import { answerLatest, MODULE, openModule as openModuleFromHome, SUB_CATEGORY } from './faultCases.journey';
 import { apiGet, apiLogin, demoCreds, registerPatient } from './helpers';
@@ -531,11 +532,6 @@ test.describe('the progress dialog holds the back key until its step ends, then 
 });
 
 test.describe('two fast taps on a card or tile open one page or sheet', () => {
-  const closeSheet = async (page: Page) => {
-    await page.keyboard.press('Escape');
-    await expect(anySheet(page)).toHaveCount(0);
-  };
-
   for (const style of Object.keys(tapStyles) as TapStyle[]) {
     const tapTwice = tapStyles[style];
 

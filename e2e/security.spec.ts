@@ -1,7 +1,7 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { signIn, visiblePage } from './app';
+import { signIn, visiblePage, closeSheet } from './app';
 import { registerPatient } from './helpers';
 
 type Violation = { directive: string; blocked: string; source: string };
@@ -148,8 +148,7 @@ test('the built page carries the policy, and no screen of a whole walk breaks it
   const history = page.locator('ion-tab[aria-labelledby="tab-button-history"]');
   await history.locator('.kv-history-card').first().click();
   await expect(page.locator('ion-modal [data-testid="history-detail"]')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal [data-testid="history-detail"]')).toHaveCount(0);
+  await closeSheet(page, page.locator('ion-modal [data-testid="history-detail"]'));
 
   // A new patient has no medications: the list gets one so the detail screen opens too.
   await page.route('**/api/v1/patient/medications', (route) =>

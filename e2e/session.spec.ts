@@ -11,6 +11,7 @@ import {
   tabBar,
   tabView,
   visiblePage,
+  closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
@@ -330,8 +331,7 @@ test('a direct video keeps playing under a sheet, leaves the layout under the ov
   await visiblePage(page).locator('.info-tile', { hasText: 'Manfaat' }).click();
   await expect(page.locator('ion-modal').getByText('Mengurangi kaku otot')).toBeVisible();
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
-  await page.keyboard.press('Escape');
-  await expect(infoSheet(page)).toHaveCount(0);
+  await closeSheet(page, infoSheet(page));
 
   await startPractice(page);
   await expect(page.locator('video[data-testid="upload-player"]')).toHaveCount(0);
