@@ -36,9 +36,22 @@ describe('therapy categories', () => {
     expect(await api.getTherapyCategories({ forceRefresh: true })).toEqual([{ id: 1, v: 2 }]);
     expect(await api.getTherapyCategories()).toEqual([{ id: 1, v: 2 }]);
     expect(calls).toHaveLength(2);
-    expect(JSON.parse(platform.prefsMap.get('cached_categories_v1') ?? '')).toEqual({
-      data: [{ id: 1, v: 2 }],
-    });
+    // The store copy follows in idle time.
+    await vi.waitFor(() =>
+      expect(JSON.parse(platform.prefsMap.get('cached_categories_v1') ?? '')).toEqual({
+        data: [{ id: 1, v: 2 }],
+      }),
+    );
+  });
+
+  it('shows the answer when the store refuses the copy', async () => {
+    stubFetch(() => ok({ data: [{ id: 1 }] }));
+    const setString = vi
+      .spyOn(platform.prefs, 'setString')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    expect(await api.getTherapyCategories()).toEqual([{ id: 1 }]);
+    await vi.waitFor(() => expect(setString).toHaveBeenCalled());
+    expect(await api.getTherapyCategories()).toEqual([{ id: 1 }]);
   });
 
   it('keeps an earlier cache entry when a forced read fails', async () => {

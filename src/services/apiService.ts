@@ -65,6 +65,11 @@ function dataList(answer: unknown): unknown[] {
   return data;
 }
 
+/** The answer is shown without waiting for the copy; a copy that cannot be kept only costs a later read. */
+function keepInCache(write: () => Promise<void>): void {
+  write().catch((e: unknown) => getPlatform().debugLog.log(`Cache not written: ${String(e)}`));
+}
+
 const isProgrammingFault = (e: unknown) => e instanceof TypeError || e instanceof RangeError;
 
 export class ApiService {
@@ -249,7 +254,7 @@ export class ApiService {
       const answer = await this.authGet('/terapi-categories?with_sub_categories=true');
       // Checked before it is kept: a malformed answer must not fail every read for six hours.
       const list = dataList(answer);
-      await CacheManager.cacheCategories(answer);
+      keepInCache(() => CacheManager.cacheCategories(answer));
       return list;
     });
   }
@@ -279,7 +284,8 @@ export class ApiService {
     return this.cachedList(SESSIONS_READ, forceRefresh, fromCache, async (stillCurrent, owner) => {
       const list = dataList(await this.authGet('/patient/sessions?status=completed'));
       // A session created or completed meanwhile is missing from this answer.
-      if (stillCurrent() && (await this.signedInAs()) === owner) await CacheManager.cacheSessions(list);
+      if (stillCurrent() && (await this.signedInAs()) === owner)
+        keepInCache(() => CacheManager.cacheSessions(list));
       return list;
     });
   }

@@ -110,3 +110,29 @@ describe('clearing', () => {
     expect([...platform.prefsMap.keys()]).toEqual(['user_name']);
   });
 });
+
+describe('store write in idle time', () => {
+  it('answers from memory at once and writes the store afterwards', async () => {
+    const saved = CacheManager.cacheSessions([1]);
+    expect(await CacheManager.getCachedSessions()).toEqual([1]);
+    expect(platform.prefsMap.has('cached_sessions_v1')).toBe(false);
+    await saved;
+    expect(platform.prefsMap.get('cached_sessions_v1')).toBe('[1]');
+  });
+
+  it.each<[string, () => Promise<void>, string | undefined]>([
+    ['a clear of the slot', () => CacheManager.clearSessionsCache(), undefined],
+    ['a sign-out clear', () => CacheManager.clearAllCache(), undefined],
+    ['a newer save', () => CacheManager.cacheSessions([2]), '[2]'],
+  ])('drops the pending write after %s', async (_n, then, stored) => {
+    const first = CacheManager.cacheSessions([1]);
+    await then();
+    await first;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(platform.prefsMap.get('cached_sessions_v1')).toBe(stored);
+    const afterRestart = await restart();
+    expect(await afterRestart.getCachedSessions()).toEqual(
+      stored === undefined ? undefined : JSON.parse(stored),
+    );
+  });
+});

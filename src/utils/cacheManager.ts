@@ -1,6 +1,7 @@
 // Short-lived copies of the catalogue and the completed sessions: a process-wide memory level over
 // the preference store, so a restart within the lifetime still finds them.
 import { getPlatform } from '../platform';
+import { whenIdle } from './whenIdle';
 
 type CacheEntry = { value: unknown; storedAtMs: number };
 type Slot = { dataKey: string; timeKey: string; ttlMs: number };
@@ -13,6 +14,13 @@ const categories: Slot = {
 const sessions: Slot = { dataKey: 'cached_sessions_v1', timeKey: 'cached_sessions_ts_v1', ttlMs: 120_000 };
 
 const memoryCache = new Map<string, CacheEntry>();
+/** Bumped by every save and clear of a slot: a deferred store write that is no longer the latest is dropped. */
+const versions = new Map<string, number>();
+const bump = (slot: Slot) => {
+  const v = (versions.get(slot.dataKey) ?? 0) + 1;
+  versions.set(slot.dataKey, v);
+  return v;
+};
 
 const nowMs = () => getPlatform().clock.now().getTime();
 // A negative age means the clock was set back: the entry's real age is unknown, so it is expired.
@@ -21,15 +29,24 @@ const isFresh = (storedAtMs: number, ttlMs: number) => {
   return age >= 0 && age < ttlMs;
 };
 
+/**
+ * The memory level holds the value at once; the store is written in the next idle period, since
+ * serialising a big list would otherwise hold up the screen that waits for it. A save or clear of
+ * the same slot meanwhile drops this write. Resolves once the write is done or dropped.
+ */
 async function saveToCache(slot: Slot, value: unknown): Promise<void> {
   const now = nowMs();
+  memoryCache.set(slot.dataKey, { value, storedAtMs: now });
+  const version = bump(slot);
+  await whenIdle();
+  if (versions.get(slot.dataKey) !== version) return;
   const prefs = getPlatform().prefs;
   await prefs.setString(slot.dataKey, JSON.stringify(value));
   await prefs.setInt(slot.timeKey, now);
-  memoryCache.set(slot.dataKey, { value, storedAtMs: now });
 }
 
 async function clearKey(slot: Slot): Promise<void> {
+  bump(slot);
   const prefs = getPlatform().prefs;
   await prefs.remove(slot.dataKey);
   await prefs.remove(slot.timeKey);
@@ -71,6 +88,8 @@ export const CacheManager = {
   getCachedSessions: () => getFromCache(sessions),
   clearSessionsCache: () => clearKey(sessions),
   async clearAllCache(): Promise<void> {
+    bump(categories);
+    bump(sessions);
     const prefs = getPlatform().prefs;
     for (const key of [categories.dataKey, categories.timeKey, sessions.dataKey, sessions.timeKey]) {
       await prefs.remove(key);
