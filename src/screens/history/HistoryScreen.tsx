@@ -164,7 +164,7 @@ function HistoryList({ vm, scrollHost }: { vm: HistoryVm; scrollHost: HTMLElemen
     <VirtualCardList
       items={vm.sessions}
       scrollElement={scrollHost}
-      estimateSize={92}
+      estimateSize={79}
       renderItem={(_session, index) => <HistoryCardView card={cardAt(index)} onOpen={open} />}
     />
   );

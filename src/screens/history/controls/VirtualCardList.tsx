@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useGrowingCount } from '../../../hooks/useGrowingCount';
 
 type Props<T> = {
@@ -21,8 +21,15 @@ const MARGIN = 16;
 /** Only the cards near the visible window exist in the DOM; heights are measured as they render. */
 export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderItem }: Props<T>) {
   const count = useGrowingCount(items.length, FIRST_ROWS, items.length, items);
+  // The scroller's size from the start: with the default empty rect the first commit builds
+  // almost no rows and a second one follows in the same task once the size is read.
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
   const virtualizer = useVirtualizer({
     count,
+    initialRect,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
     overscan: 4,
