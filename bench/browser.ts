@@ -39,9 +39,15 @@ export async function phonePage(
 }
 
 /** What the probe is told to watch for from the very start of the page. */
-export type Watch = { name: string; selector: string; text?: string };
+export type Watch = {
+  name: string;
+  selector: string;
+  text?: string;
+  /** Time the frame that first showed it was presented (Element Timing), not when the page was next free. */
+  presented?: boolean;
+};
 
-type Paint = { at: number; count: number };
+type Paint = { at: number; handledAt: number; count: number };
 type Resource = { name: string; start: number; end: number };
 type ScrollOutcome = { maxCards: number; frames: number; atEnd: boolean };
 

@@ -21,6 +21,8 @@ async function mainFrame(page: Page, stand: Stand) {
 export type HistorySample = {
   tapToFirstCardMs: number;
   answerToFirstCardMs: number;
+  /** Until the page next handled a task after that frame: later queued work counts too. */
+  answerToFirstCardHandledMs: number;
   maxCardElements: number;
   longestTaskMs: number;
   reachedEnd: boolean;
@@ -51,7 +53,7 @@ export async function measureHistory(
     armed = true;
 
     const before = await probe(page, 'now');
-    await probe(page, 'watch', { name: 'history-card', selector: HISTORY_CARD });
+    await probe(page, 'watch', { name: 'history-card', selector: HISTORY_CARD, presented: true });
     await probe(page, 'armClick', 'history-tab', 'ion-tab-button', 'Riwayat');
     await page.locator('ion-tab-button[tab="history"]').click();
     const painted = await paintOf(page, 'history-card');
@@ -68,6 +70,7 @@ export async function measureHistory(
     return {
       tapToFirstCardMs: painted.at - tap,
       answerToFirstCardMs: painted.at - answer.end,
+      answerToFirstCardHandledMs: painted.handledAt - answer.end,
       maxCardElements: Math.max(scroll.maxCards, painted.count),
       longestTaskMs: await probe(page, 'longestTask', tap),
       reachedEnd: scroll.atEnd,
@@ -79,6 +82,7 @@ export async function measureHistory(
 
 export type HomeSample = {
   answerToContentMs: number;
+  answerToContentHandledMs: number;
   cardsAtFirstPaint: number;
   cardsAfterScroll: number;
   longestTaskMs: number;
@@ -95,7 +99,7 @@ export async function measureHome(
   const { context, page } = await phonePage(browser, {
     storage: signedInStorage(who),
     cpuRate,
-    watches: [{ name: 'home-card', selector: HOME_CARD }],
+    watches: [{ name: 'home-card', selector: HOME_CARD, presented: true }],
   });
   try {
     await page.route(CATALOGUE, (route) => json(route, 200, { data: categories }));
@@ -107,6 +111,7 @@ export async function measureHome(
     const scroll = await probe(page, 'scrollContentToEnd', 'ion-content.home-screen', HOME_CARD, 400);
     return {
       answerToContentMs: painted.at - answer.end,
+      answerToContentHandledMs: painted.handledAt - answer.end,
       cardsAtFirstPaint: painted.count,
       cardsAfterScroll: scroll.maxCards,
       longestTaskMs: await probe(page, 'longestTask', answer.end),

@@ -42,22 +42,35 @@
    * Records when the first visible element matching `selector` (and holding `text`) is painted.
    * Mutations only schedule a look in the next animation frame, where style and layout are due
    * anyway, so the probe adds no layout of its own; a message posted from that frame is handled
-   * after its paint.
+   * after its paint. That message waits behind tasks queued before it, so with `presented` the
+   * time is instead the frame's presentation time from Element Timing (the matching elements and
+   * their descendants are tagged as they are added, before their first paint); the message time
+   * stays as `handledAt`.
    */
-  const watch = ({ name, selector, text }) => {
+  const watch = ({ name, selector, text, presented }) => {
     paints.delete(name);
     let seen = false;
     let scheduled = false;
+    let handledAt;
+    let firstPresented;
+    let count = 0;
+    const finish = () => {
+      if (handledAt === undefined || (presented && firstPresented === undefined)) return;
+      settle(name, { at: presented ? firstPresented : handledAt, handledAt, count });
+    };
     const look = () => {
       scheduled = false;
       if (seen) return;
       const el = findVisible(selector, text);
       if (!el) return;
       seen = true;
-      observer.disconnect();
-      const count = document.querySelectorAll(selector).length;
+      if (!presented) observer.disconnect();
+      count = document.querySelectorAll(selector).length;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => settle(name, { at: performance.now(), count });
+      channel.port1.onmessage = () => {
+        handledAt = performance.now();
+        finish();
+      };
       channel.port2.postMessage(undefined);
     };
     const schedule = () => {
@@ -65,9 +78,42 @@
       scheduled = true;
       requestAnimationFrame(look);
     };
-    const observer = new MutationObserver(schedule);
+    const tag = (el) => {
+      if (el.hasAttribute('elementtiming')) return;
+      el.setAttribute('elementtiming', `kv-${name}`);
+      for (const inner of el.querySelectorAll('*')) inner.setAttribute('elementtiming', `kv-${name}`);
+    };
+    const tagAdded = (records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches(selector)) tag(node);
+          for (const el of node.querySelectorAll(selector)) tag(el);
+          const card = node.closest(selector);
+          if (card) tag(card);
+        }
+      }
+    };
+    if (presented) {
+      new PerformanceObserver((list, timing) => {
+        for (const e of list.getEntries()) {
+          if (e.identifier !== `kv-${name}` || firstPresented !== undefined) continue;
+          if (e.intersectionRect.width === 0 || e.intersectionRect.height === 0) continue;
+          if (text !== undefined && !e.element?.closest(selector)?.textContent.includes(text)) continue;
+          firstPresented = e.renderTime || e.loadTime;
+          timing.disconnect();
+          observer.disconnect();
+          finish();
+        }
+      }).observe({ type: 'element', buffered: true });
+    }
+    const observer = new MutationObserver((records) => {
+      if (presented && firstPresented === undefined) tagAdded(records);
+      schedule();
+    });
     const start = () => {
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      if (presented) for (const el of document.querySelectorAll(selector)) tag(el);
       schedule();
     };
     if (document.documentElement) start();

@@ -106,6 +106,12 @@ const F = {
     cpuRate: CPU_THROTTLE,
     max: 200,
   },
+  historyHandled4: {
+    key: 'history4x.answerToFirstCardHandledMs',
+    label: `history 2,000: answer -> next task after the first card (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+  },
   historyTask4: {
     key: 'history4x.longestTaskMs',
     label: `history 2,000: longest long task (${CPU_THROTTLE}x CPU)`,
@@ -137,6 +143,12 @@ const F = {
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
     max: 400,
+  },
+  homeHandled4: {
+    key: 'home4x.answerToContentHandledMs',
+    label: `home 30x12: answer -> next task after first content (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
   },
   homeTask4: {
     key: 'home4x.longestTaskMs',
@@ -366,6 +378,7 @@ async function main() {
         measureHistory(browser, stand, demo, historyAnswers, CPU_THROTTLE),
       );
       add(F.historyAnswer4, history4, (h) => h.answerToFirstCardMs);
+      add(F.historyHandled4, history4, (h) => h.answerToFirstCardHandledMs);
       add(F.historyTask4, history4, (h) => h.longestTaskMs);
     }
     await repeat('calibration', calibrate);
@@ -379,6 +392,7 @@ async function main() {
         measureHome(browser, stand, demo, homeCategories, CPU_THROTTLE),
       );
       add(F.home4, home4, (h) => h.answerToContentMs);
+      add(F.homeHandled4, home4, (h) => h.answerToContentHandledMs);
       add(F.homeTask4, home4, (h) => h.longestTaskMs);
     }
 
