@@ -7,6 +7,7 @@ import selfImprovement from '@material-symbols/svg-400/outlined/self_improvement
 import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
+import { useAfterPaint } from '../../hooks/useAfterPaint';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { svgIcon } from '../../icons/svgIcon';
@@ -129,6 +130,9 @@ export function HomeScreen() {
     view.categories,
   );
 
+  // Pull-to-refresh joins a frame after the first content: its set-up would lengthen that frame.
+  const refresherReady = useAfterPaint(!view.isLoading && !view.hasError);
+
   if (view.isLoading) {
     return (
       <IonContent className="home-screen">
@@ -158,9 +162,11 @@ export function HomeScreen() {
     <IonContent className="home-screen">
       {/* An arrow (not a spinner) makes Ionic slide the page down and show the spinner in the gap,
           instead of dropping it over the patient's name. */}
-      <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(e) => void pullToRefresh(e)}>
-        <IonRefresherContent pullingIcon={icons.pull} refreshingSpinner="circular" />
-      </IonRefresher>
+      {refresherReady && (
+        <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={(e) => void pullToRefresh(e)}>
+          <IonRefresherContent pullingIcon={icons.pull} refreshingSpinner="circular" />
+        </IonRefresher>
+      )}
       <div className="home-band">
         <UserHeader />
         <BloodPressureCard ref={bloodPressureCardKey} />

@@ -31,8 +31,9 @@ function slotsInView(strip: HTMLElement, count: number): number {
 export function SubCategoryStrip({ subCategories, eager, color, onTap }: Props) {
   const stripRef = useRef<HTMLDivElement>(null);
   const count = subCategories.length;
+  // An eager strip starts with the cards in view; those further right follow once it is observed.
   const [built, setBuilt] = useState(() =>
-    eager ? Math.min(count, Math.ceil(window.innerWidth / SLOT_STEP) + 1) : 0,
+    eager ? Math.min(count, Math.ceil(window.innerWidth / SLOT_STEP)) : 0,
   );
 
   useEffect(() => {
