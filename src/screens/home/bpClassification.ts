@@ -21,3 +21,11 @@ export function classifyBloodPressure(systolic: number, diastolic: number): BpCa
     return { label: 'Hipertensi 1', color: '#F57C00', background: '#FFF3E0' };
   return { label: 'Hipertensi 2', color: '#D32F2F', background: '#FFEBEE' };
 }
+
+/** At or above 180 systolic or 120 diastolic: a reading that needs care at once. */
+export function isCrisisReading(r: { systolic: number; diastolic: number }): boolean {
+  return r.systolic >= 180 || r.diastolic >= 120;
+}
+
+/** Shown with such a reading on the Home card and the trend page. */
+export const CRISIS_TEXT = 'Tekanan darah sangat tinggi (≥180/120). Segera hubungi tenaga kesehatan.';

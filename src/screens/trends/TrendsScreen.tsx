@@ -19,7 +19,8 @@ import { loadChartLibrary, TrendChart } from './TrendChart';
 import { TrendSummary } from './TrendSummary';
 import { TrendTable } from './TrendTable';
 import { hasCrisisReading, readingsInRange, type TrendRange } from './trendStats';
-import { chartSummary, CRISIS_TEXT, kindText, readingTimeText, skippedText, therapyText } from './trendText';
+import { CRISIS_TEXT } from '../home/bpClassification';
+import { chartSummary, kindText, readingTimeText, skippedText, therapyText } from './trendText';
 import './trends.css';
 
 type LoadState =

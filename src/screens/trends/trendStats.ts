@@ -1,4 +1,4 @@
-import { classifyBloodPressure, type BpCategory } from '../home/bpClassification';
+import { classifyBloodPressure, isCrisisReading, type BpCategory } from '../home/bpClassification';
 import type { Reading } from './readings';
 
 export type TrendRange = '7d' | '30d' | '90d' | 'all';
@@ -119,11 +119,6 @@ function sampleOf(label: BpCategory['label']): BpCategory {
     'Hipertensi 2': [150, 95],
   };
   return classifyBloodPressure(...sample[label]);
-}
-
-/** At or above 180 systolic or 120 diastolic: a reading that needs care at once. */
-export function isCrisisReading(r: Pick<Reading, 'systolic' | 'diastolic'>): boolean {
-  return r.systolic >= 180 || r.diastolic >= 120;
 }
 
 export function hasCrisisReading(readings: readonly Pick<Reading, 'systolic' | 'diastolic'>[]): boolean {

@@ -2,9 +2,6 @@ import { formatDt } from '../../records/dates';
 import type { Reading } from './readings';
 import { EFFECT_MIN_SESSIONS, extremes, type EffectRow } from './trendStats';
 
-/** Shown on the trend page and on the Home card when a reading is at or above 180/120. */
-export const CRISIS_TEXT = 'Tekanan darah sangat tinggi (≥180/120). Segera hubungi tenaga kesehatan.';
-
 const change = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1, signDisplay: 'exceptZero' });
 
 /** "-7,5", "+1", "0": a signed change in the Indonesian decimal style. */

@@ -14,9 +14,7 @@ import { nav } from '../../../navigation/navigator';
 import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
-import { isCrisisReading } from '../../trends/trendStats';
-import { CRISIS_TEXT } from '../../trends/trendText';
-import { NO_READING_PILL } from '../bpClassification';
+import { CRISIS_TEXT, isCrisisReading, NO_READING_PILL } from '../bpClassification';
 import { readLatestAssessment } from './bpReading';
 import type { BpReading } from './bpReading';
 
