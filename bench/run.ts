@@ -236,9 +236,11 @@ const F = {
 } satisfies Record<string, FigureDef>;
 
 /**
- * The calibration times of the run the millisecond budgets were set against (median of 5 rounds
- * each, on this kind of machine with the load low): a budget's ratio is its milliseconds over
- * these. A machine twice as fast or slow then meets the same ratio budgets.
+ * The calibration times the millisecond budgets were set against: a budget's ratio is its
+ * milliseconds over these, so a machine twice as fast or slow meets the same ratio budgets. First
+ * taken from one 5-round run at low load (53 / 216 ms); the median over six further 5-round runs
+ * on the same kind of machine at load below 2 (1x 37-65 ms, 4x 162-292 ms) came to 51.5 / 215 ms,
+ * within 3 %, so the first figures stand.
  */
 const REFERENCE_CALIBRATION = { 1: 53, [CPU_THROTTLE]: 216 };
 

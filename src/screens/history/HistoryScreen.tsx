@@ -67,6 +67,11 @@ export function HistoryScreen({ standalone = false }: Props) {
   const mounted = useMounted();
   const [state, setState] = useState<LoadState>({ kind: 'waiting' });
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const attachHost = useCallback((el: HTMLDivElement | null) => {
+    hostRef.current = el;
+    setScrollHost(el);
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load may draw: an older answer arriving late is dropped.
   const latestLoad = useRef(0);
@@ -77,9 +82,11 @@ export function HistoryScreen({ standalone = false }: Props) {
     return loadHistory(api).then(
       (vm) => {
         if (!mounted.current || load !== latestLoad.current) return;
-        // Building the list may wait for urgent work: on start-up the same catalogue answer also
-        // completes the Home tab, which is the one on screen.
-        startTransition(() => setState({ kind: 'done', vm }));
+        const show = () => setState({ kind: 'done', vm });
+        // On screen the list is what the patient waits for. Hidden (the tab at start-up) it may wait
+        // for urgent work: the same catalogue answer also completes the Home tab on screen.
+        if (hostRef.current?.checkVisibility?.({ visibilityProperty: true })) show();
+        else startTransition(show);
       },
       (e: unknown) => {
         if (mounted.current && load === latestLoad.current)
@@ -126,7 +133,7 @@ export function HistoryScreen({ standalone = false }: Props) {
         <IonRefresher slot="fixed" disabled={!showsList && !refreshing} onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="kv-history-host ion-content-scroll-host" ref={setScrollHost}>
+        <div className="kv-history-host ion-content-scroll-host" ref={attachHost}>
           {state.kind === 'waiting' && (
             <div className="kv-center-state">
               <IonSpinner name="circular" color="primary" />
