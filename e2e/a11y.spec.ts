@@ -112,6 +112,8 @@ async function signInQuietly(page: Page, stand: Stand, creds?: { email: string; 
 }
 
 test.describe('every screen passes axe and names its icon controls in Indonesian', () => {
+  // Each walk audits several screens, and one axe run takes seconds on a loaded machine.
+  test.describe.configure({ timeout: 90_000 });
   test('splash, login with a message bar, registration', async ({ page, stand }) => {
     await page.clock.install();
     await page.goto(stand.url);

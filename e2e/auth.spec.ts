@@ -22,7 +22,12 @@ async function expectToast(page: Page, text: string, color: 'danger' | 'success'
 }
 
 test('a fresh start shows the splash for two seconds, then the login screen', async ({ page, stand }) => {
-  await page.clock.install();
+  // Held still from the start: a clock that runs on its own lets a slow machine use up the two
+  // seconds before the checks below.
+  const start = new Date('2025-05-05T08:00:00+07:00');
+  await page.clock.install({ time: start });
+  // A moment ahead of the installed time, which has run on meanwhile; no page is loaded yet.
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto(stand.url);
   const splash = page.locator('.splash-screen');
   await expect(splash.getByText('Kalvira', { exact: true })).toBeVisible();
@@ -34,6 +39,8 @@ test('a fresh start shows the splash for two seconds, then the login screen', as
   const login = visiblePage(page);
   await expect(login.getByPlaceholder('Email')).toBeVisible();
   await expect(login.getByText('Kelola Tekanan Darah Anda')).toBeVisible();
+  // The page change finishes on timers of its own.
+  await page.clock.resume();
   await expect(page.locator('.splash-screen')).toHaveCount(0);
   expect(await page.title()).toBe('Kalvira');
 });
