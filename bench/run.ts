@@ -19,6 +19,7 @@ import {
   summarise,
   table,
   withRatios,
+  type Calibration,
   type FigureDef,
   type FigureResult,
 } from './report';
@@ -324,8 +325,15 @@ async function main() {
   const results: FigureResult[] = [];
   const notes: string[] = [];
   const details: Record<string, unknown> = {};
-  const add = <T>(def: FigureDef, samples: T[], pick: (s: T) => number) =>
-    results.push(summarise(def, samples.map(pick)));
+  // Calibration rounds, one batch before the first group and one after each group: a row is set
+  // against the batches on either side of it, since the machine's speed drifts during a run.
+  const batches: Record<number, number[]>[] = [];
+  const batchOf = new Map<FigureResult, number>();
+  const add = <T>(def: FigureDef, samples: T[], pick: (s: T) => number) => {
+    const row = summarise(def, samples.map(pick));
+    batchOf.set(row, batches.length - 1);
+    results.push(row);
+  };
   try {
     const demo = await demoPatient(stand);
     const template = (await apiGet(stand, demo.token, '/terapi-categories?with_sub_categories=true')).body
@@ -338,12 +346,23 @@ async function main() {
     const homeCategories = catalogue(template, 30, 12);
     const journeyModule = await moduleId(stand, demo.token, SUB_CATEGORY, MODULE);
 
-    // Taken between the groups too, so that a load that comes and goes weighs on both sides.
     const calibrations: Record<number, number[]> = { 1: [], [CPU_THROTTLE]: [] };
     const calibrate = async () => {
-      for (const rate of [1, CPU_THROTTLE]) calibrations[rate].push(await measureCalibration(browser, rate));
+      const batch: Record<number, number[]> = { 1: [], [CPU_THROTTLE]: [] };
+      batches.push(batch);
+      await repeat('calibration', async () => {
+        for (const rate of [1, CPU_THROTTLE]) {
+          const ms = await measureCalibration(browser, rate);
+          batch[rate].push(ms);
+          calibrations[rate].push(ms);
+        }
+      });
     };
-    await repeat('calibration', calibrate);
+    await calibrate();
+    // After a group that measured something: the batch closes its window and opens the next one.
+    const calibrateAfterGroup = async () => {
+      if ([...batchOf.values()].includes(batches.length - 1)) await calibrate();
+    };
 
     let initial = closure;
     if (want('splash')) {
@@ -363,11 +382,13 @@ async function main() {
       };
     }
 
+    await calibrateAfterGroup();
     if (want('login')) {
       const login = await repeat('login', () => measureLogin(browser, stand, demo));
       add(F.login, login, (ms) => ms);
     }
 
+    await calibrateAfterGroup();
     if (want('history')) {
       const history = await repeat('history', () => measureHistory(browser, stand, demo, historyAnswers, 1));
       add(F.historyAnswer, history, (h) => h.answerToFirstCardMs);
@@ -383,8 +404,7 @@ async function main() {
       add(F.historyHandled4, history4, (h) => h.answerToFirstCardHandledMs);
       add(F.historyTask4, history4, (h) => h.longestTaskMs);
     }
-    await repeat('calibration', calibrate);
-
+    await calibrateAfterGroup();
     if (want('home')) {
       const home = await repeat('home', () => measureHome(browser, stand, demo, homeCategories, 1));
       add(F.home, home, (h) => h.answerToContentMs);
@@ -398,6 +418,7 @@ async function main() {
       add(F.homeTask4, home4, (h) => h.longestTaskMs);
     }
 
+    await calibrateAfterGroup();
     if (want('trends')) {
       const trendSessions = movedToToday(historyAnswers.sessions);
       const trends = await repeat('trends', () => measureTrends(browser, stand, demo, trendSessions, 1));
@@ -418,6 +439,7 @@ async function main() {
         add(F.trendsLibrary, [chunks], (c) => c.chart);
       }
     }
+    await calibrateAfterGroup();
     if (want('report')) {
       const reports = await repeat('report', () => measureReport(browser, stand, demo, historyAnswers, 1));
       add(F.reportPdf, reports, (r) => r.pdfMs);
@@ -426,7 +448,7 @@ async function main() {
         `report: ${reports[0].readings} readings, PDF ${(reports[0].pdfBytes / 1024).toFixed(0)} KB; the PDF time includes loading its writer`,
       );
     }
-    await repeat('calibration', calibrate);
+    await calibrateAfterGroup();
     if (want('journey')) {
       const journeys = await repeat('journey', async () =>
         runJourney(browser, stand, await patientWithReading(stand, journeyModule)),
@@ -451,12 +473,20 @@ async function main() {
       notes.push(...requestNotes(journeys));
       details.requests = journeys[0].checks;
     }
+    await calibrateAfterGroup();
     add(F.calibration1, calibrations[1], (ms) => ms);
     add(F.calibration4, calibrations[CPU_THROTTLE], (ms) => ms);
-    const calibration = { 1: median(calibrations[1]), [CPU_THROTTLE]: median(calibrations[CPU_THROTTLE]) };
-    const judged = withRatios(results, calibration, REFERENCE_CALIBRATION);
+    const around = (row: FigureResult): Calibration => {
+      const i = batchOf.get(row) ?? 0;
+      const window = batches.slice(i, i + 2);
+      return {
+        1: median(window.flatMap((b) => b[1])),
+        [CPU_THROTTLE]: median(window.flatMap((b) => b[CPU_THROTTLE])),
+      };
+    };
+    const judged = results.map((row) => withRatios([row], around(row), REFERENCE_CALIBRATION)[0]);
     notes.push(
-      `ratios: each time over this run's calibration at the same throttling; budgets on times are judged on the ratio (milliseconds over the reference calibration ${REFERENCE_CALIBRATION[1]} / ${REFERENCE_CALIBRATION[CPU_THROTTLE]} ms)`,
+      `ratios: each time over the calibration rounds taken just before and after its group, at the same throttling; budgets on times are judged on the ratio (milliseconds over the reference calibration ${REFERENCE_CALIBRATION[1]} / ${REFERENCE_CALIBRATION[CPU_THROTTLE]} ms)`,
     );
 
     const m = machine();
@@ -475,7 +505,7 @@ async function main() {
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(
       out,
-      `${JSON.stringify({ date: new Date().toISOString(), runs, dist: distDir, machine: m, chromium, figures: judged, calibration, notes, details }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, dist: distDir, machine: m, chromium, figures: judged, calibration: { reference: REFERENCE_CALIBRATION, batches }, notes, details }, null, 2)}\n`,
     );
     process.stderr.write(`wrote ${out} in ${Math.round((Date.now() - started) / 1000)} s\n`);
   } finally {
