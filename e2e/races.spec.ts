@@ -118,6 +118,8 @@ test.describe('two fast taps start one action', () => {
       await login.getByPlaceholder('Password').fill(creds.password);
       const held = await holdRequests(page, '**/api/v1/auth/login', { method: 'POST' });
       await tapTwice(button(page, 'Login'));
+      // The first tap's request may still be on its way on a loaded machine; then no second follows.
+      await expect.poll(() => held.count()).toBe(1);
       await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
@@ -145,6 +147,8 @@ test.describe('two fast taps start one action', () => {
       const { form } = await filledRegistration(page, stand, 'Wati Ganda', 'ganda');
       const held = await holdRequests(page, '**/api/v1/auth/register', { method: 'POST' });
       await tapTwice(form.locator('ion-button', { hasText: 'Daftar' }));
+      // The first tap's request may still be on its way on a loaded machine; then no second follows.
+      await expect.poll(() => held.count()).toBe(1);
       await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
@@ -164,6 +168,8 @@ test.describe('two fast taps start one action', () => {
       const held = await holdRequests(page, '**/api/v1/patient/assessments/latest', { method: 'GET' });
       await tapTwice(homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }));
       await expect(progressDialog(page)).toBeVisible();
+      // The first tap's request may still be on its way on a loaded machine; then no second follows.
+      await expect.poll(() => held.count()).toBe(1);
       await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
@@ -184,6 +190,8 @@ test.describe('two fast taps start one action', () => {
       const held = await holdRequests(page, '**/api/v1/patient/sessions', { method: 'POST' });
       await tapTwice(button(page, 'Selesai Sesi - Lanjut Praktik'));
       await expect(progressDialog(page)).toBeVisible();
+      // The first tap's request may still be on its way on a loaded machine; then no second follows.
+      await expect.poll(() => held.count()).toBe(1);
       await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
@@ -207,6 +215,8 @@ test.describe('two fast taps start one action', () => {
       const held = await holdRequests(page, '**/api/v1/patient/assessments', { method: 'POST' });
       await tapTwice(save);
       await expect(progressDialog(page)).toBeVisible();
+      // The first tap's request may still be on its way on a loaded machine; then no second follows.
+      await expect.poll(() => held.count()).toBe(1);
       await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
@@ -282,6 +292,8 @@ test.describe('two fast taps start one action', () => {
       const profileWrites = countRequests(page, isCall('POST', '/patient/profile'));
       const held = await holdRequests(page, '**/api/v1/auth/profile', { method: 'PUT' });
       await tapTwice(edit.locator('ion-button', { hasText: 'Simpan Perubahan' }));
+      // The first tap's request may still be on its way on a loaded machine; then no second follows.
+      await expect.poll(() => held.count()).toBe(1);
       await settled(page);
       expect(held.count()).toBe(1);
       await held.release();
