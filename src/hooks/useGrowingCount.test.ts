@@ -23,6 +23,16 @@ describe('useGrowingCount', () => {
     expect(result.current).toBe(10);
   });
 
+  it('takes each step from the count reached when the step is a function', () => {
+    const { result } = renderHook(() => useGrowingCount(12, 1, (n) => (n < 3 ? 1 : 4), 's'));
+    const seen = [result.current];
+    while (vi.getTimerCount() > 0) {
+      act(() => void vi.runOnlyPendingTimers());
+      if (seen.at(-1) !== result.current) seen.push(result.current);
+    }
+    expect(seen).toEqual([1, 2, 3, 7, 11, 12]);
+  });
+
   it('never exceeds a total smaller than the first screenful', () => {
     const { result } = renderHook(() => useGrowingCount(2, 5, 3, 'a'));
     expect(result.current).toBe(2);

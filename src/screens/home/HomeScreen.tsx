@@ -122,11 +122,11 @@ export function HomeScreen() {
     [view.categories],
   );
   const pharmacological = useMemo(() => categoriesOfType(view.categories, 'farmakologis'), [view.categories]);
-  // The first screenful of blocks comes with the answer; the rest follow a few per task.
+  // The first block comes with the answer; the rest follow in later tasks, so none is a freeze.
   const builtBlocks = useGrowingCount(
     nonPharmacological.length + pharmacological.length,
-    FIRST_BLOCKS,
-    BLOCKS_PER_STEP,
+    1,
+    blocksInNextStep,
     view.categories,
   );
 
@@ -197,13 +197,16 @@ export function HomeScreen() {
 
 /** Category blocks that fit on the first screen below the header band; they skip the lazy wait. */
 const EAGER_BLOCKS = Math.ceil((typeof window === 'undefined' ? 915 : window.innerHeight) / 200);
-/** Blocks visible under the header band (about 360 px) on the first screen; built with the answer. */
-const FIRST_BLOCKS = Math.max(
-  1,
-  Math.ceil(((typeof window === 'undefined' ? 915 : window.innerHeight) - 360) / 200),
-);
-/** Blocks added per task after the first screenful; a step stays well under a felt freeze on a phone. */
-const BLOCKS_PER_STEP = 4;
+/** Blocks below the first screen start as empty slots, so several of them fit in one task. */
+const LAZY_BLOCKS_PER_STEP = 4;
+
+/**
+ * On a slow phone one block with its cards costs about a frame's worth of work (layout of the
+ * header band included, for the first), so blocks on the first screen come one per task.
+ */
+function blocksInNextStep(built: number): number {
+  return built < EAGER_BLOCKS ? 1 : LAZY_BLOCKS_PER_STEP;
+}
 
 type SectionProps = {
   categories: CategoryView[];
