@@ -28,6 +28,7 @@ import { HistoryCardView } from './HistoryCardView';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
 import { deriveCard, sessionNotes, type HistoryCard, type HistoryVm } from './historyCards';
 import { loadHistory } from './loadHistory';
+import type { JsonMap } from '../../records/json';
 import './history.css';
 
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'done'; vm: HistoryVm };
@@ -148,8 +149,8 @@ export function HistoryScreen({ standalone = false }: Props) {
               <div>Belum ada riwayat terapi</div>
             </div>
           )}
-          {state.kind === 'done' && showsList && scrollHost && (
-            <HistoryList vm={state.vm} scrollHost={scrollHost} />
+          {scrollHost && (state.kind === 'waiting' || showsList) && (
+            <HistoryList vm={state.kind === 'done' ? state.vm : undefined} scrollHost={scrollHost} />
           )}
         </div>
       </IonContent>
@@ -157,22 +158,31 @@ export function HistoryScreen({ standalone = false }: Props) {
   );
 }
 
-function HistoryList({ vm, scrollHost }: { vm: HistoryVm; scrollHost: HTMLElement }) {
+const NO_SESSIONS: readonly JsonMap[] = [];
+
+/**
+ * Mounted, empty, while the sessions load as well: the list's own set-up (the virtualizer, and
+ * its code's first run) then happens during the wait instead of between the answer and the cards.
+ */
+function HistoryList({ vm, scrollHost }: { vm: HistoryVm | undefined; scrollHost: HTMLElement }) {
   // A card is derived when its row is first built, then kept for this load: with thousands of
   // sessions, deriving them all up front would stall the first paint.
   const cardAt = useMemo(() => {
     const built: (HistoryCard | undefined)[] = [];
-    return (index: number) => (built[index] ??= deriveCard(vm.sessions[index], vm));
+    return (session: JsonMap, index: number) => (vm ? (built[index] ??= deriveCard(session, vm)) : undefined);
   }, [vm]);
   // One sheet per tap: a fast second tap lands before the sheet covers the card.
   const exclusive = useExclusive();
   const open = useCallback((card: HistoryCard) => void exclusive(() => openDetail(card)), [exclusive]);
   return (
     <VirtualCardList
-      items={vm.sessions}
+      items={vm?.sessions ?? NO_SESSIONS}
       scrollElement={scrollHost}
       estimateSize={79}
-      renderItem={(_session, index) => <HistoryCardView card={cardAt(index)} onOpen={open} />}
+      renderItem={(session, index) => {
+        const card = cardAt(session, index);
+        return card && <HistoryCardView card={card} onOpen={open} />;
+      }}
     />
   );
 }
