@@ -1,5 +1,5 @@
 // Ways a weak network or a foreign service can answer, injected with route interception.
-import type { Page, Request, Route } from '@playwright/test';
+import { test, type Page, type Request, type Route } from '@playwright/test';
 
 export type Fault = 'timeout' | 'refused' | 'unauthorized' | 'serverError' | 'notJson' | 'arrayBody';
 
@@ -71,6 +71,9 @@ export async function injectFault(
  * timers (a time-out, then a retry pause, then the next attempt's time-out) all fire.
  */
 export async function passTime(page: Page, ms: number, stepMs = 500): Promise<void> {
+  // Each step is a round trip to the page; on a loaded machine a minute of app time in half-second
+  // steps can outlast the usual test time-out.
+  if (ms / stepMs >= 20) test.slow();
   for (let done = 0; done < ms; done += stepMs) {
     await page.clock.fastForward(Math.min(stepMs, ms - done));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
