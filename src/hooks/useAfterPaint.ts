@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../utils/afterNextPaint';
 
 /**
  * False until a frame has been painted while `ready` was true, then true until `ready` turns
@@ -10,15 +11,7 @@ export function useAfterPaint(ready: boolean): boolean {
 
   useEffect(() => {
     if (!ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer set in a frame callback runs after that frame's paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setPainted(true));
   }, [ready]);
 
   return ready && painted;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../utils/afterNextPaint';
 
 /**
  * A count that starts at `first` and grows by `step` per task until it reaches `total`, so a long
@@ -19,20 +20,12 @@ export function useGrowingCount(
 
   useEffect(() => {
     if (count >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer set in a frame callback runs after that frame's paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setState((s) => {
-          if (s.source !== source) return s;
-          return { source, count: s.count + Math.max(1, typeof step === 'number' ? step : step(s.count)) };
-        });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() =>
+      setState((s) => {
+        if (s.source !== source) return s;
+        return { source, count: s.count + Math.max(1, typeof step === 'number' ? step : step(s.count)) };
+      }),
+    );
   }, [count, total, step, source]);
 
   return Math.min(count, total);
