@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
+import { useAfterPaint } from '../../../hooks/useAfterPaint';
 import { useGrowingCount } from '../../../hooks/useGrowingCount';
 
 type Props<T> = {
@@ -17,6 +18,8 @@ const GAP = 12;
  */
 const FIRST_ROWS = 40;
 const MARGIN = 16;
+/** Rows built beyond each edge of the view, so a scroll does not show them being built. */
+const OVERSCAN = 4;
 
 /** Only the cards near the visible window exist in the DOM; heights are measured as they render. */
 export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderItem }: Props<T>) {
@@ -27,12 +30,14 @@ export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderI
     width: scrollElement.clientWidth,
     height: scrollElement.clientHeight,
   }));
+  // The first frame holds only the rows in view; the ones just outside follow a frame later.
+  const painted = useAfterPaint(items.length > 0);
   const virtualizer = useVirtualizer({
     count,
     initialRect,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
-    overscan: 4,
+    overscan: painted ? OVERSCAN : 0,
     gap: GAP,
     paddingStart: MARGIN,
     paddingEnd: MARGIN,
