@@ -31,7 +31,10 @@ import { loadHistory } from './loadHistory';
 import type { JsonMap } from '../../records/json';
 import './history.css';
 
-type LoadState = { kind: 'waiting' } | { kind: 'failed'; message: string } | { kind: 'done'; vm: HistoryVm };
+type LoadState =
+  | { kind: 'waiting'; load: number }
+  | { kind: 'failed'; message: string }
+  | { kind: 'done'; load: number; vm: HistoryVm };
 
 type Props = {
   /** Pushed from the profile menu as a page of its own, with a way back. */
@@ -66,7 +69,8 @@ export function HistoryScreen({ standalone = false }: Props) {
   const openTrends = () => void exclusive(pushTrends);
   const api = useApi();
   const mounted = useMounted();
-  const [state, setState] = useState<LoadState>({ kind: 'waiting' });
+  // The first load is number 1: its list can be built before the load has even started.
+  const [state, setState] = useState<LoadState>({ kind: 'waiting', load: 1 });
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
   const hostRef = useRef<HTMLDivElement | null>(null);
   const attachHost = useCallback((el: HTMLDivElement | null) => {
@@ -79,11 +83,11 @@ export function HistoryScreen({ standalone = false }: Props) {
 
   const refreshSessions = useCallback((): Promise<void> => {
     const load = ++latestLoad.current;
-    setState({ kind: 'waiting' });
+    setState({ kind: 'waiting', load });
     return loadHistory(api).then(
       (vm) => {
         if (!mounted.current || load !== latestLoad.current) return;
-        const show = () => setState({ kind: 'done', vm });
+        const show = () => setState({ kind: 'done', load, vm });
         // On screen the list is what the patient waits for. Hidden (the tab at start-up) it may wait
         // for urgent work: the same catalogue answer also completes the Home tab on screen.
         if (hostRef.current?.checkVisibility?.({ visibilityProperty: true })) show();
@@ -149,8 +153,14 @@ export function HistoryScreen({ standalone = false }: Props) {
               <div>Belum ada riwayat terapi</div>
             </div>
           )}
+          {/* One list per load: it is kept from the wait to the answer, and a new load starts with
+              a new one, so no row takes a height measured for another session. */}
           {scrollHost && (state.kind === 'waiting' || showsList) && (
-            <HistoryList vm={state.kind === 'done' ? state.vm : undefined} scrollHost={scrollHost} />
+            <HistoryList
+              key={state.load}
+              vm={state.kind === 'done' ? state.vm : undefined}
+              scrollHost={scrollHost}
+            />
           )}
         </div>
       </IonContent>
