@@ -90,10 +90,10 @@ test('thousands of sessions: only the visible cards exist while scrolling', asyn
   await expect(tab.locator('.kv-history-card').first()).toBeVisible();
 
   // A tap on the tab rebuilds the view from the cached answer; how fast is the benchmark's figure.
-  const firstView = tab.locator(':scope > .tab-view');
+  const firstView = tab.locator('.kv-history-host');
   await firstView.evaluate((el) => el.setAttribute('data-old', 'yes'));
   await openTab(page, 'history');
-  await expect(tab.locator('.tab-view[data-old]')).toHaveCount(0);
+  await expect(tab.locator('.kv-history-host[data-old]')).toHaveCount(0);
   await expect(tab.locator('.kv-history-card').first()).toBeVisible();
 
   const host = tab.locator('.ion-content-scroll-host');

@@ -2,9 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { exited, openTab, pressBack, signIn, type Tab, tabBar, tabButton, toast } from './app';
 import { expect, test } from './fixtures';
 
-/** The view inside a tab: the frame replaces it when it rebuilds the tab. */
+/** What a rebuild of the tab replaces: the whole view, or History's content below its header. */
 const tabBody = (page: Page, tab: Tab) =>
-  page.locator(`ion-tab[aria-labelledby="tab-button-${tab}"] > .tab-view`);
+  page.locator(
+    `ion-tab[aria-labelledby="tab-button-${tab}"] > .tab-view${tab === 'history' ? ' .kv-history-host' : ''}`,
+  );
 
 /** Tags the view now on screen; a rebuilt view is a new element without the tag. */
 const tag = (view: Locator) => view.evaluate((el) => el.setAttribute('data-seen', 'yes'));

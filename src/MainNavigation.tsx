@@ -94,8 +94,9 @@ export function MainNavigation() {
         </div>
       </IonTab>
       <IonTab tab="history">
-        <div className="tab-view" key={state.historyGeneration}>
-          <HistoryScreen />
+        {/* Only History's content is rebuilt: its header is the same on every generation. */}
+        <div className="tab-view">
+          <HistoryScreen generation={state.historyGeneration} />
         </div>
       </IonTab>
       <IonTabBar slot="bottom" className="main-tab-bar">

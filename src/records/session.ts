@@ -11,19 +11,28 @@ const SESSION_CATEGORY_ID_KEYS = ['category_id', 'terapi_category_id', 'therapy_
 const MODULE_CATEGORY_ID_KEYS = ['category_id', 'terapi_category_id', 'therapy_category_id'];
 const SESSION_DATE_KEYS = ['started_at', 'created_at', 'tanggal_sesi', 'date'];
 
+// Literal keys: a key built per read is a new string to hash on every lookup, thousands per list.
+const EMBEDDED_KEY = { before: 'before_assessment', after: 'after_assessment' } as const;
+const ID_KEY = { before: 'before_assessment_id', after: 'after_assessment_id' } as const;
+
 /** The "before_assessment" or "after_assessment" object, when the session embeds one. */
 export function embeddedAssessment(session: JsonMap, kind: AssessmentKind): JsonMap | undefined {
-  return asMap(session[`${kind}_assessment`]);
+  return asMap(session[EMBEDDED_KEY[kind]]);
 }
 
 /** The id under "before_assessment_id" or "after_assessment_id", by integer conversion. */
 export function assessmentIdRef(session: JsonMap, kind: AssessmentKind): number | undefined {
-  return toInt(session[`${kind}_assessment_id`]);
+  return toInt(session[ID_KEY[kind]]);
 }
 
 /** The embedded before- and after-assessments, in that order. */
 export function embeddedAssessments(session: JsonMap): JsonMap[] {
-  return ASSESSMENT_KINDS.map((kind) => embeddedAssessment(session, kind)).filter((a) => a !== undefined);
+  const found: JsonMap[] = [];
+  for (const kind of ASSESSMENT_KINDS) {
+    const assessment = embeddedAssessment(session, kind);
+    if (assessment) found.push(assessment);
+  }
+  return found;
 }
 
 /** The embedded assessment, else the one its id names among the known ones. */

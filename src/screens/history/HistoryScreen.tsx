@@ -39,6 +39,8 @@ type LoadState =
 type Props = {
   /** Pushed from the profile menu as a page of its own, with a way back. */
   standalone?: boolean;
+  /** Changing it rebuilds the screen's content from scratch, with a new load; the header stays. */
+  generation?: number;
 };
 
 function openDetail(card: HistoryCard): Promise<unknown> {
@@ -63,10 +65,39 @@ async function pushTrends(): Promise<void> {
   await nav.push(() => <TrendsScreen />);
 }
 
-export function HistoryScreen({ standalone = false }: Props) {
+export function HistoryScreen({ standalone = false, generation = 0 }: Props) {
   // One page per tap, like every other control that opens a page.
   const exclusive = useExclusive();
   const openTrends = () => void exclusive(pushTrends);
+  return (
+    <>
+      {standalone ? (
+        <PageHeader title="Riwayat Terapi" tone="plain" titleClassName="kv-tab-title" />
+      ) : (
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            {/* Balances the trend button so the title stays centred. */}
+            <IonButtons slot="start">
+              <div style={{ width: 48 }} />
+            </IonButtons>
+            <IonTitle className="ion-text-center kv-tab-title">Riwayat Terapi</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Tren tekanan darah" title="Tren tekanan darah" onClick={openTrends}>
+                <IonIcon slot="icon-only" icon={svgIcon(trendIcon)} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent scrollY={false}>
+        <HistoryBody key={generation} />
+      </IonContent>
+    </>
+  );
+}
+
+/** Everything a rebuild starts afresh: the load, its refresher and its list. */
+function HistoryBody() {
   const api = useApi();
   const mounted = useMounted();
   // The first load is number 1: its list can be built before the load has even started.
@@ -116,54 +147,34 @@ export function HistoryScreen({ standalone = false }: Props) {
 
   return (
     <>
-      {standalone ? (
-        <PageHeader title="Riwayat Terapi" tone="plain" titleClassName="kv-tab-title" />
-      ) : (
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            {/* Balances the trend button so the title stays centred. */}
-            <IonButtons slot="start">
-              <div style={{ width: 48 }} />
-            </IonButtons>
-            <IonTitle className="ion-text-center kv-tab-title">Riwayat Terapi</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label="Tren tekanan darah" title="Tren tekanan darah" onClick={openTrends}>
-                <IonIcon slot="icon-only" icon={svgIcon(trendIcon)} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-      )}
-      <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" disabled={!showsList && !refreshing} onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="kv-history-host ion-content-scroll-host" ref={attachHost}>
-          {state.kind === 'waiting' && (
-            <div className="kv-center-state">
-              <IonSpinner name="circular" color="primary" />
-            </div>
-          )}
-          {state.kind === 'failed' && (
-            <HistoryErrorView message={state.message} onRetry={() => void refreshSessions()} />
-          )}
-          {state.kind === 'done' && !showsList && (
-            <div className="kv-center-state">
-              <IonIcon className="kv-state-icon" icon={svgIcon(historyIcon)} aria-hidden="true" />
-              <div>Belum ada riwayat terapi</div>
-            </div>
-          )}
-          {/* One list per load: it is kept from the wait to the answer, and a new load starts with
-              a new one, so no row takes a height measured for another session. */}
-          {scrollHost && (state.kind === 'waiting' || showsList) && (
-            <HistoryList
-              key={state.load}
-              vm={state.kind === 'done' ? state.vm : undefined}
-              scrollHost={scrollHost}
-            />
-          )}
-        </div>
-      </IonContent>
+      <IonRefresher slot="fixed" disabled={!showsList && !refreshing} onIonRefresh={onPull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="kv-history-host ion-content-scroll-host" ref={attachHost}>
+        {state.kind === 'waiting' && (
+          <div className="kv-center-state">
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        )}
+        {state.kind === 'failed' && (
+          <HistoryErrorView message={state.message} onRetry={() => void refreshSessions()} />
+        )}
+        {state.kind === 'done' && !showsList && (
+          <div className="kv-center-state">
+            <IonIcon className="kv-state-icon" icon={svgIcon(historyIcon)} aria-hidden="true" />
+            <div>Belum ada riwayat terapi</div>
+          </div>
+        )}
+        {/* One list per load: it is kept from the wait to the answer, and a new load starts with
+            a new one, so no row takes a height measured for another session. */}
+        {scrollHost && (state.kind === 'waiting' || showsList) && (
+          <HistoryList
+            key={state.load}
+            vm={state.kind === 'done' ? state.vm : undefined}
+            scrollHost={scrollHost}
+          />
+        )}
+      </div>
     </>
   );
 }
