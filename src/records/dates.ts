@@ -24,13 +24,17 @@ export type DatePattern = 'dd MMM yyyy, HH:mm' | 'dd MMMM yyyy' | 'HH.mm';
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Arithmetic, not a Date: lists parse thousands of times. Proleptic Gregorian, like Date.
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 function utcEpoch(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // Date.UTC reads the years 0-99 as 1900-1999.
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
@@ -116,7 +120,8 @@ export function parseDt(v: unknown): DateTimeValue | undefined {
  */
 export function wallClockOf(v: unknown): DateTimeValue | undefined {
   const parsed = parseDt(v);
-  return parsed && { ...parsed, isUtc: false, offsetMinutes: undefined, epochMs: localEpochOf(parsed) };
+  if (!parsed || !parsed.isUtc) return parsed;
+  return { ...parsed, isUtc: false, offsetMinutes: undefined, epochMs: localEpochOf(parsed) };
 }
 
 const localEpochOf = (v: DateTimeValue) =>

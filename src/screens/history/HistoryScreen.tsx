@@ -17,7 +17,6 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
-import { nav } from '../../navigation/navigator';
 import { openSheet } from '../../navigation/sheets';
 import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
@@ -30,6 +29,7 @@ import { deriveCard, sessionNotes, type HistoryCard, type HistoryVm } from './hi
 import { loadHistory } from './loadHistory';
 import type { JsonMap } from '../../records/json';
 import './history.css';
+import { pushTrends } from '../trends/pushTrends';
 
 type LoadState =
   | { kind: 'waiting'; load: number }
@@ -58,11 +58,6 @@ function openDetail(card: HistoryCard): Promise<unknown> {
     ),
     { maxHeightRatio: 0.9 },
   );
-}
-
-async function pushTrends(): Promise<void> {
-  const { TrendsScreen } = await import('../trends/TrendsScreen');
-  await nav.push(() => <TrendsScreen />);
 }
 
 export function HistoryScreen({ standalone = false, generation = 0 }: Props) {

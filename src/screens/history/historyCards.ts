@@ -88,25 +88,28 @@ export function displayDate(
   return extractMeasurementDt(after) ?? extractMeasurementDt(before) ?? sessionDate(session);
 }
 
-export function deriveCard(session: JsonMap, vm: HistoryVm): HistoryCard {
+export type UndatedCard = Omit<HistoryCard, 'date'>;
+
+/** A card without its display date, which takes parsing three dates: the trend page needs none. */
+export function deriveUndatedCard(session: JsonMap, vm: HistoryVm): UndatedCard {
   const module = sessionModule(session);
   const category = sessionCategory(session, module);
   const categoryName = extractCategoryName(category);
   const resolvedCategoryId = extractCategoryId(session, module, category);
-  const typeLabel = typeLabelFor(extractCategoryType(category, resolvedCategoryId, vm.categoriesById));
-  const subTitle = subTitleFor(session, module, categoryName, resolvedCategoryId);
-  const before = resolveAssessment(session, 'before', vm.assessmentsById);
-  const after = resolveAssessment(session, 'after', vm.assessmentsById);
   return {
     session,
-    typeLabel,
+    typeLabel: typeLabelFor(extractCategoryType(category, resolvedCategoryId, vm.categoriesById)),
     categoryName,
     resolvedCategoryId,
-    subTitle,
-    before,
-    after,
-    date: displayDate(session, before, after),
+    subTitle: subTitleFor(session, module, categoryName, resolvedCategoryId),
+    before: resolveAssessment(session, 'before', vm.assessmentsById),
+    after: resolveAssessment(session, 'after', vm.assessmentsById),
   };
+}
+
+export function deriveCard(session: JsonMap, vm: HistoryVm): HistoryCard {
+  const card = deriveUndatedCard(session, vm);
+  return { ...card, date: displayDate(session, card.before, card.after) };
 }
 
 export function cardTitle(card: Pick<HistoryCard, 'typeLabel' | 'subTitle'>): string {

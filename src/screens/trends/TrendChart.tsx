@@ -1,11 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { chartColumns, LIMIT_BANDS, nearestIndex, SERIES } from './chartData';
+import { loadChartLibrary } from './chartLibrary';
 import type { Reading } from './readings';
-
-/** Started when the page opens, so the library loads while the readings do. */
-export const loadChartLibrary = () => import('uplot');
 
 const SYSTOLIC = '#c62828';
 const DIASTOLIC = '#1a4fd1';
@@ -82,8 +80,9 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
   const onSelectRef = useRef(onSelect);
   const readingsRef = useRef(readings);
 
-  // Built once; later readings only swap the data.
-  useEffect(() => {
+  // Built once; later readings only swap the data. Built before the page's first paint when the
+  // library is already there, so the page and its chart come in one frame.
+  useLayoutEffect(() => {
     let cancelled = false;
     let observer: ResizeObserver | undefined;
     void loadChartLibrary().then(({ default: UPlot }) => {
@@ -146,11 +145,14 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
   }, [onSelect]);
 
   useEffect(() => {
+    // The chart may already have been built with these very readings.
+    if (readingsRef.current === readings) return;
     readingsRef.current = readings;
     chart.current?.setData(chartColumns(readings) as uPlot.AlignedData);
   }, [readings]);
 
   useEffect(() => {
+    if (selectedRef.current === selected) return;
     selectedRef.current = selected;
     chart.current?.redraw(false, false);
   }, [selected]);

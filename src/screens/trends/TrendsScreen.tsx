@@ -15,7 +15,7 @@ import { PageHeader } from '../profile/controls/PageHeader';
 import { openDoctorReport } from '../report/openDoctorReport';
 import { RangeControl, TableSwitch } from './RangeControl';
 import { readingsFromHistory, type Reading, type ReadingsResult } from './readings';
-import { loadChartLibrary, TrendChart } from './TrendChart';
+import { TrendChart } from './TrendChart';
 import { TrendSummary } from './TrendSummary';
 import { TrendTable } from './TrendTable';
 import { hasCrisisReading, readingsInRange, type TrendRange } from './trendStats';
@@ -58,8 +58,6 @@ export function TrendsScreen() {
   }, [api, mounted]);
 
   useEffect(() => {
-    // The chart library loads alongside the readings rather than after them.
-    void loadChartLibrary();
     refresh();
   }, [refresh]);
 

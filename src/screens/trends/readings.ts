@@ -1,7 +1,7 @@
 import { parseDt, wallClockMs, wallClockOf, type DateTimeValue } from '../../records/dates';
 import { firstNonNull, textForm, toInt, type JsonMap } from '../../records/json';
 import { DIASTOLIC_KEYS, MEASUREMENT_DATE_KEYS, SYSTOLIC_KEYS } from '../../records/assessment';
-import { buildHistoryVm, deriveCard, type HistoryVm } from '../history/historyCards';
+import { buildHistoryVm, deriveUndatedCard, type HistoryVm } from '../history/historyCards';
 
 export type ReadingKind = 'before' | 'after';
 
@@ -81,7 +81,7 @@ export function readingsFromHistory(vm: HistoryVm, latest?: JsonMap): ReadingsRe
   const timeTexts: unknown[] = [];
   let skipped = 0;
   vm.sessions.forEach((session, sessionIndex) => {
-    const card = deriveCard(session, vm);
+    const card = deriveUndatedCard(session, vm);
     const sessionId = toInt(session['id']);
     for (const kind of ['before', 'after'] as const) {
       const assessment = card[kind];

@@ -10,13 +10,13 @@ import type { Ref } from 'react';
 import { useMounted } from '../../../hooks/useMounted';
 import { svgIcon } from '../../../icons/svgIcon';
 import { useExclusive } from '../../../hooks/useExclusive';
-import { nav } from '../../../navigation/navigator';
 import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
 import { CRISIS_TEXT, isCrisisReading, NO_READING_PILL } from '../bpClassification';
 import { readLatestAssessment } from './bpReading';
 import type { BpReading } from './bpReading';
+import { pushTrends } from '../../trends/pushTrends';
 
 export type BloodPressureCardHandle = {
   /** Reloads the reading; does nothing while a load runs. */
@@ -33,11 +33,6 @@ const icons = {
   schedule: svgIcon(schedule),
   warning: svgIcon(warning),
 };
-
-async function pushTrends(): Promise<void> {
-  const { TrendsScreen } = await import('../../trends/TrendsScreen');
-  await nav.push(() => <TrendsScreen />);
-}
 
 export function BloodPressureCard({ ref }: Props) {
   const api = useApi();
