@@ -35,6 +35,55 @@ function drawBands(u: uPlot) {
   ctx.restore();
 }
 
+const MARKERS = SERIES.flatMap((s, i) =>
+  'kind' in s
+    ? [{ column: i + 1, color: s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC, ring: s.kind === 'before' }]
+    : [],
+);
+
+/**
+ * The reading markers, drawn with fills only: a before reading is a ring with a white centre, an
+ * after reading a dot, 8 px across. Stroking thousands of small circles costs a canvas without
+ * GPU raster many times what filling them does.
+ */
+function drawMarkers(u: uPlot) {
+  const { ctx, bbox } = u;
+  const px = devicePixelRatio;
+  const xs = u.data[0];
+  ctx.save();
+  // Markers at the plot's edge show whole rather than cut at the axis.
+  ctx.beginPath();
+  ctx.rect(bbox.left - 6 * px, bbox.top - 6 * px, bbox.width + 12 * px, bbox.height + 12 * px);
+  ctx.clip();
+  for (const marker of MARKERS) {
+    const ys = u.data[marker.column];
+    const centres = new Path2D();
+    const shapes = new Path2D();
+    for (let i = 0; i < xs.length; i++) {
+      const v = ys[i];
+      if (v === null || v === undefined) continue;
+      const x = Math.round(u.valToPos(xs[i], 'x', true));
+      const y = Math.round(u.valToPos(v, 'y', true));
+      shapes.moveTo(x + 4 * px, y);
+      shapes.arc(x, y, 4 * px, 0, 2 * Math.PI);
+      if (!marker.ring) continue;
+      centres.moveTo(x + 3 * px, y);
+      centres.arc(x, y, 3 * px, 0, 2 * Math.PI);
+      // Wound the other way: the ring's hole, where the white centre shows.
+      shapes.moveTo(x + 2 * px, y);
+      shapes.arc(x, y, 2 * px, 2 * Math.PI, 0, true);
+    }
+    // All centres first, then all rings, so no centre covers a neighbour's ring.
+    if (marker.ring) {
+      ctx.fillStyle = '#ffffff';
+      ctx.fill(centres);
+    }
+    ctx.fillStyle = marker.color;
+    ctx.fill(shapes);
+  }
+  ctx.restore();
+}
+
 function drawSelection(u: uPlot, index: number | undefined) {
   if (index === undefined || index >= u.data[0].length) return;
   const { ctx, bbox } = u;
@@ -54,13 +103,8 @@ function seriesOptions(): uPlot.Series[] {
   return SERIES.map((s) => {
     const color = s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC;
     if (!('kind' in s)) return { label: s.label, stroke: color, width: 1.5, points: { show: false } };
-    // Before: a hollow ring; after: a filled dot.
-    return {
-      label: s.label,
-      stroke: color,
-      paths: () => null,
-      points: { show: true, size: 8, width: 2, stroke: color, fill: s.kind === 'before' ? '#ffffff' : color },
-    };
+    // Markers only, drawn by drawMarkers.
+    return { label: s.label, stroke: color, paths: () => null, points: { show: false } };
   });
 }
 
@@ -112,6 +156,7 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
           drawClear: [drawBands],
           draw: [
             (u) => {
+              drawMarkers(u);
               drawSelection(u, selectedRef.current);
               // A signal for tests and the benchmark: how many readings the last drawing held.
               el.dataset.drawn = String(u.data[0].length);
