@@ -19,6 +19,7 @@ import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { openSheet } from '../../navigation/sheets';
 import { useApi } from '../../services/useApi';
+import { pushTrends } from '../trends/pushTrends';
 import { errorText } from '../../services/apiError';
 import { PageHeader } from '../profile/controls/PageHeader';
 import { HistoryErrorView } from './controls/HistoryErrorView';
@@ -29,7 +30,6 @@ import { deriveCard, sessionNotes, type HistoryCard, type HistoryVm } from './hi
 import { loadHistory } from './loadHistory';
 import type { JsonMap } from '../../records/json';
 import './history.css';
-import { pushTrends } from '../trends/pushTrends';
 
 type LoadState =
   | { kind: 'waiting'; load: number }

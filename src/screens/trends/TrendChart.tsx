@@ -35,10 +35,10 @@ function drawBands(u: uPlot) {
   ctx.restore();
 }
 
+const colorOf = (s: (typeof SERIES)[number]) => (s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC);
+
 const MARKERS = SERIES.flatMap((s, i) =>
-  'kind' in s
-    ? [{ column: i + 1, color: s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC, ring: s.kind === 'before' }]
-    : [],
+  'kind' in s ? [{ column: i + 1, color: colorOf(s), ring: s.kind === 'before' }] : [],
 );
 
 /**
@@ -101,7 +101,7 @@ function drawSelection(u: uPlot, index: number | undefined) {
 
 function seriesOptions(): uPlot.Series[] {
   return SERIES.map((s) => {
-    const color = s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC;
+    const color = colorOf(s);
     if (!('kind' in s)) return { label: s.label, stroke: color, width: 1.5, points: { show: false } };
     // Markers only, drawn by drawMarkers.
     return { label: s.label, stroke: color, paths: () => null, points: { show: false } };

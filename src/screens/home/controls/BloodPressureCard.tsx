@@ -13,10 +13,10 @@ import { useExclusive } from '../../../hooks/useExclusive';
 import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
+import { pushTrends } from '../../trends/pushTrends';
 import { CRISIS_TEXT, isCrisisReading, NO_READING_PILL } from '../bpClassification';
 import { readLatestAssessment } from './bpReading';
 import type { BpReading } from './bpReading';
-import { pushTrends } from '../../trends/pushTrends';
 
 export type BloodPressureCardHandle = {
   /** Reloads the reading; does nothing while a load runs. */
