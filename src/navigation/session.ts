@@ -95,7 +95,7 @@ export const afterSignInSteps: readonly AfterSignInStep[] = [
   () => FcmService.instance.setUpAfterSignIn(),
   // Not awaited: the phone's reminders follow the medication list once it is read.
   ({ api }) => {
-    void import('../screens/medication/reminders')
+    void import('../services/reminders/medicationReminders')
       .then(({ remindersAfterSignIn }) => remindersAfterSignIn(api))
       .catch(() => undefined);
     return Promise.resolve();
@@ -132,7 +132,10 @@ export type SignOutStep = () => Promise<void>;
 export const signOutSteps: readonly SignOutStep[] = [
   // Before the session keys go: the intake log's key names the user.
   // Loaded on demand: the reminder planning is not needed to show the splash or the login screen.
-  () => import('../screens/medication/reminders').then(({ remindersAtSignOut }) => remindersAtSignOut()),
+  () =>
+    import('../services/reminders/medicationReminders').then(({ remindersAtSignOut }) =>
+      remindersAtSignOut(),
+    ),
   // The next patient on this phone must not receive this one's reminders from the service.
   () => FcmService.instance.unregister(),
   () => UserSession.clearUserData(),

@@ -12,20 +12,8 @@ export class ApiError extends Error {
   }
 }
 
-/**
- * An answer whose shape breaks the record rules. Still a TypeError (a fault in the answer, not a
- * network failure), but its text is the Indonesian message alone, since screens show it as it is.
- */
-export class ResponseShapeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ResponseShapeError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+// Lives with the record readers, which raise it; re-exported for the backend client's callers.
+export { ResponseShapeError } from '../records/shapeError';
 
 /** Text form of any thrown value ("Exception: …" for ours, "TypeError: …" for an Error). */
 export function errorText(e: unknown): string {
