@@ -126,6 +126,15 @@ test('a medication ending in 3 days gets exactly its doses, none after', async (
       `${jakartaDay()} 21:15`,
       ...[1, 2, 3].flatMap((d) => [`${jakartaDay(d)} 08:00`, `${jakartaDay(d)} 21:15`]),
     ]);
+
+  await visiblePage(page).locator('ion-button', { hasText: 'Cek Pengingat' }).click();
+  const check = visiblePage(page);
+  await expect(check.locator('ion-title')).toHaveText('Cek Pengingat');
+  await expect(check.getByTestId('check-permission')).toHaveText('Diizinkan');
+  await expect(check.getByTestId('check-last-day')).toHaveText(idDate(jakartaDay(3)));
+  await expect(check.getByText('Belum ada pengingat yang terlihat.')).toBeVisible();
+  await expect(check.getByText('Infinix, Tecno')).toBeAttached();
+  await page.screenshot({ path: 'test-results/reminders-check.png' });
 });
 
 test('refused notifications show the bar; the switch takes every reminder off and back', async ({

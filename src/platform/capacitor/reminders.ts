@@ -77,9 +77,9 @@ function createNativeReminders(): LocalReminders {
   };
 }
 
-// A browser tab cannot remind anybody once it is closed, and the plugin's web version shows
-// daily reminders at once instead of at their hour. So the web build keeps the set in memory
-// (observable for the browser tests) and asks the browser only for the permission.
+// A browser tab cannot remind anybody once it is closed, and the plugin's web version fires from a
+// timer of the open tab only. So the web build keeps the set in memory (observable for the browser
+// tests) and asks the browser only for the permission.
 function createWebReminders(): LocalReminders {
   const scheduled = new Map<number, ReminderNotification>();
   const browserPermission = (): ReminderPermission => {

@@ -129,7 +129,7 @@ export function ReminderCheckScreen() {
               )}
             </section>
             <section className="kv-section" aria-label="Ketepatan waktu">
-              <div className="kv-section-title">Ketepatan waktu 7 hari terakhir</div>
+              <div className="kv-section-title kv-check-title">Ketepatan waktu 7 hari terakhir</div>
               {check.delays.length === 0 ? (
                 <div className="kv-section-text kv-muted">Belum ada pengingat yang terlihat.</div>
               ) : (
@@ -147,7 +147,7 @@ export function ReminderCheckScreen() {
               </p>
             </section>
             <section className="kv-section" aria-label="Pengaturan baterai">
-              <div className="kv-section-title">Agar pengingat tidak dihentikan</div>
+              <div className="kv-section-title kv-check-title">Agar pengingat tidak dihentikan</div>
               <p className="kv-section-text">
                 Penghemat baterai pada banyak ponsel menahan pengingat saat layar mati. Izinkan Kalvira
                 berjalan di latar belakang. Nama menu bisa sedikit berbeda menurut versi sistem.
