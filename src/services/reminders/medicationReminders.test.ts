@@ -195,6 +195,17 @@ describe('answers to a reminder', () => {
     expect(p.remindersState.scheduled.has(snoozeId(planned))).toBe(true);
   });
 
+  it('a snooze from a fresh process (launched by the button) still goes on the reminder channel', async () => {
+    const fresh = createMemoryPlatform();
+    p.prefsMap.forEach((v, k) => fresh.prefsMap.set(k, v));
+    p.secureMap.forEach((v, k) => fresh.secureMap.set(k, v));
+    fresh.setNow(new Date(2025, 4, 7, 8, 2));
+    setPlatform(fresh);
+    await answerReminder({ actionId: 'snooze', notificationId: doseId(planned) });
+    expect(fresh.remindersState.setups.map((s) => s.channel.id)).toEqual(['medication_reminders_private']);
+    expect(fresh.remindersState.scheduled.has(snoozeId(planned))).toBe(true);
+  });
+
   it("a tap opens the plan's medication", async () => {
     expect(await answerReminder({ actionId: 'tap', notificationId: snoozeId(planned) })).toEqual({ open: 3 });
   });

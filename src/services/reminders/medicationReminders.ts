@@ -130,6 +130,20 @@ async function permitted(mayAsk: Run['mayAsk'], alive: () => void): Promise<Remi
   return permission === 'denied' ? 'blocked' : 'unavailable';
 }
 
+/** The channel exists before anything is shown on it, also for a snooze in a fresh process. */
+async function ensurePrepared(): Promise<void> {
+  const { reminders } = getPlatform();
+  if (prepared.has(reminders)) return;
+  await reminders.prepare({
+    channel: reminderChannel,
+    actions: [
+      { id: ACTION_TAKEN, title: 'Sudah diminum' },
+      { id: ACTION_SNOOZE, title: 'Tunda 10 menit' },
+    ],
+  });
+  prepared.add(reminders);
+}
+
 async function reconcileNow(run: Run): Promise<ReminderState> {
   const { reminders, clock, debugLog } = getPlatform();
   const alive = () => {
@@ -174,17 +188,8 @@ async function reconcileNow(run: Run): Promise<ReminderState> {
   if (plan.upcoming.length > 0) {
     const refused = await permitted(run.mayAsk, alive);
     if (refused) return finish(refused);
-    if (!prepared.has(reminders)) {
-      await reminders.prepare({
-        channel: reminderChannel,
-        actions: [
-          { id: ACTION_TAKEN, title: 'Sudah diminum' },
-          { id: ACTION_SNOOZE, title: 'Tunda 10 menit' },
-        ],
-      });
-      alive();
-      prepared.add(reminders);
-    }
+    await ensurePrepared();
+    alive();
   }
   const changes = reconcile(plan, await reminders.pending());
   alive();
@@ -271,6 +276,7 @@ export function answerReminder(action: ReminderAction): Promise<{ open?: number 
     } else if (action.actionId === ACTION_SNOOZE) {
       const at = new Date(now.getTime() + SNOOZE_MINUTES * 60_000);
       const id = notificationIdFor(plan, dose, 'snooze')!;
+      await ensurePrepared();
       await reminders.schedule([{ id, title: REMINDER_TITLE, body: REMINDER_BODY, at }]);
       await recordAnswer(user, dose, 'snoozed', wall);
     }
