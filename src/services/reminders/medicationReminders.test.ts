@@ -140,6 +140,15 @@ describe('signing out', () => {
     expect(p.prefsMap.has(reminderPlanKey(43))).toBe(false);
   });
 
+  it('a session gone without a sign-out leaves no reminders at the next refresh', async () => {
+    await sync([med(1, ['08:00'])]);
+    p.remindersState.shade.add(1);
+    p.secureMap.clear();
+    await refreshReminders({ atStart: true });
+    expect(armed()).toEqual([]);
+    expect(p.remindersState.shade.size).toBe(0);
+  });
+
   it('sign-out waits for a reconcile under way, so nothing it arms survives', async () => {
     const running = sync([med(1, ['08:00'])]);
     const out = remindersAtSignOut();

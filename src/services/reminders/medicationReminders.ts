@@ -151,7 +151,12 @@ async function reconcileNow(run: Run): Promise<ReminderState> {
   };
   alive();
   const account = await signedInAccount(alive);
-  if (!account) return { status: 'off' };
+  if (!account) {
+    // A session that ended without a sign-out (its token became unreadable) leaves nobody's reminders.
+    await reminders.cancelAll();
+    await reminders.removeAllDelivered();
+    return { status: 'off' };
+  }
   const state = await readPlanState(account.user);
   alive();
   const sources = run.sources ?? state.sources;
