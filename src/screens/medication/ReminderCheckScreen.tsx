@@ -148,18 +148,16 @@ export function ReminderCheckScreen() {
             </section>
             <section className="kv-section" aria-label="Pengaturan baterai">
               <div className="kv-section-title kv-check-title">Agar pengingat tidak dihentikan</div>
-              <p className="kv-section-text">
+              <p className="kv-check-text">
                 Penghemat baterai pada banyak ponsel menahan pengingat saat layar mati. Izinkan Kalvira
                 berjalan di latar belakang. Nama menu bisa sedikit berbeda menurut versi sistem.
               </p>
-              <dl className="kv-check-brands">
-                {batterySteps.map((b) => (
-                  <div key={b.brand}>
-                    <dt>{b.brand}</dt>
-                    <dd>{b.steps}</dd>
-                  </div>
-                ))}
-              </dl>
+              {batterySteps.map((b) => (
+                <details className="kv-check-brand" key={b.brand}>
+                  <summary>{b.brand}</summary>
+                  <p>{b.steps}</p>
+                </details>
+              ))}
             </section>
           </div>
         )}
