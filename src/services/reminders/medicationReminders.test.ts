@@ -93,6 +93,14 @@ describe('scheduling', () => {
     expect(armed().length).toBe(13);
   });
 
+  it('a list too long for the alarm limit gets fewer days, and the log says so', async () => {
+    await sync(Array.from({ length: 36 }, (_, i) => med(i + 1, ['12:00'])));
+    expect(p.remindersState.scheduled.size).toBe(396);
+    expect(p.logLines).toEqual([
+      'Pengingat obat: 504 dosis dalam 14 hari melebihi batas 400 alarm, hanya 11 hari dijadwalkan',
+    ]);
+  });
+
   it('the plan moves on with the days: opened again after a week, it reaches two weeks ahead', async () => {
     await sync([med(1, ['08:00'])]);
     p.setNow(new Date(2025, 4, 12, 9, 0));

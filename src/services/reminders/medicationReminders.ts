@@ -8,6 +8,7 @@ import type { Medication } from '../../domain/medication/medication';
 import {
   doseForNotification,
   MAX_ALARMS,
+  PLAN_DAYS,
   notificationIdFor,
   planReminders,
   reconcile,
@@ -164,7 +165,7 @@ async function reconcileNow(run: Run): Promise<ReminderState> {
   const plan = planReminders(sources, wall);
   if (plan.shortened) {
     debugLog.log(
-      `Pengingat obat: ${plan.shortened.wanted} dosis dalam 14 hari melebihi batas ${MAX_ALARMS} alarm, ` +
+      `Pengingat obat: ${plan.shortened.wanted} dosis dalam ${PLAN_DAYS} hari melebihi batas ${MAX_ALARMS} alarm, ` +
         `hanya ${plan.shortened.days} hari dijadwalkan`,
     );
   }
