@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { LocalReminders, ReminderNotification, ReminderPermission } from '../types';
 
 /** Also names the plugin's store of the buttons (ACTION_TYPE_STORE + id), kept out of backups. */
@@ -72,8 +71,11 @@ function createNativeReminders(): LocalReminders {
         listener({ actionId: a.actionId, notificationId: (a.notification as { id?: unknown } | null)?.id }),
       );
     },
-    openSettings: () =>
-      NativeSettings.openAndroid({ option: AndroidSettings.AppNotification }).then(() => undefined),
+    // Loaded on demand: its list of every settings page of two platforms stays out of the first bundle.
+    async openSettings() {
+      const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+      await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
+    },
   };
 }
 
