@@ -12,7 +12,7 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
-import { signOut } from '../../navigation/session';
+import { signOut } from '../../navigation/signIn';
 import { confirmDialog } from '../../navigation/confirmDialog';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
