@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
-import { ResponseShapeError } from '../services/apiError';
+import { ResponseShapeError } from '../records/responseShapeError';
 import { FcmService } from '../services/fcmService';
 import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';

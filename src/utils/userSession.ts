@@ -3,6 +3,7 @@
 import { getPlatform } from '../platform';
 import { birthDateShown } from '../records/birthDate';
 import { localDateTime, toIso } from '../records/dates';
+import type { PatientProfileInput } from '../records/profile';
 import { DEVICE_STORAGE, removeClearedAtSignOut } from './deviceStorage';
 
 const K = {
@@ -18,13 +19,6 @@ const K = {
   lastDiastolic: DEVICE_STORAGE.lastDiastolic.key,
   lastTimestamp: DEVICE_STORAGE.lastTimestamp.key,
 } as const;
-
-export type PatientProfileInput = {
-  name?: string;
-  birthDate?: string;
-  healthHistory?: string;
-  smokingHistory?: string;
-};
 
 export type LastBloodPressure = { systolic: number; diastolic: number; timestamp: string | undefined };
 
