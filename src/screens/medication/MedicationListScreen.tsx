@@ -17,8 +17,8 @@ import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { useApi } from '../../services/useApi';
 import { errorText, withoutFirstException } from '../../services/apiError';
-import { VirtualCardList } from '../history/controls/VirtualCardList';
-import { PageHeader } from '../profile/controls/PageHeader';
+import { VirtualCardList } from '../../controls/VirtualCardList';
+import { PageHeader } from '../../controls/PageHeader';
 import { ReminderSwitch } from './controls/ReminderSwitch';
 import { MedicationCardView } from './MedicationCardView';
 import {
@@ -29,7 +29,7 @@ import {
   type ReminderState,
 } from '../../services/reminders/medicationReminders';
 import type { Medication } from '../../domain/medication/medication';
-import '../history/history.css';
+import '../../controls/stateView.css';
 import './medication.css';
 
 async function openReminderCheck(): Promise<void> {

@@ -9,7 +9,7 @@ import { getPlatform } from '../../platform';
 import type { ReminderPermission } from '../../platform/types';
 import { formatDt, parseDt } from '../../records/dates';
 import { reminderOverview, remindersEnabled } from '../../services/reminders/medicationReminders';
-import { PageHeader } from '../profile/controls/PageHeader';
+import { PageHeader } from '../../controls/PageHeader';
 import './medication.css';
 
 type Check = {

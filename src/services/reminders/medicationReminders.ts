@@ -22,6 +22,7 @@ import {
 import { withTrackedDoses } from '../../domain/medication/intakeDays';
 import { getPlatform } from '../../platform';
 import type { ReminderAction, ReminderChannel, ReminderNotification } from '../../platform/types';
+import { DEVICE_STORAGE } from '../../utils/deviceStorage';
 import { UserSession } from '../../utils/userSession';
 import {
   clearReminderData,
@@ -54,9 +55,9 @@ export const reminderChannel: ReminderChannel = {
   vibration: true,
 };
 
-const ENABLED_KEY = 'local_reminders_enabled_v1';
+const ENABLED_KEY = DEVICE_STORAGE.remindersEnabled.key;
 /** The phone's permission is asked once by a list load; after that only the switch or the bar asks. */
-const ASKED_KEY = 'local_reminders_permission_asked_v1';
+const ASKED_KEY = DEVICE_STORAGE.reminderPermissionAsked.key;
 
 let generation = 0;
 /** Taken before the medication list is requested, and handed in with the answer. */

@@ -15,13 +15,14 @@ import type { Day, WallClock } from '../../domain/medication/localDay';
 import type { SeenReminder } from '../../domain/medication/reminderDelay';
 import type { ReminderSource } from '../../domain/medication/reminderPlan';
 import { getPlatform } from '../../platform';
+import { DEVICE_STORAGE, storedKeyFor } from '../../utils/deviceStorage';
 
 /** The signed-in account; undefined for a session stored without a user id. */
 export type AccountId = number | undefined;
 
-export const intakeLogKey = (userId: AccountId): string => `medication_intake_log_v1_${userId ?? 'anon'}`;
+export const intakeLogKey = (userId: AccountId): string => storedKeyFor(DEVICE_STORAGE.intakeLog, userId);
 export const reminderPlanKey = (userId: AccountId): string =>
-  `medication_reminder_plan_v1_${userId ?? 'anon'}`;
+  storedKeyFor(DEVICE_STORAGE.reminderPlan, userId);
 
 /** How a reminder was seen arriving: still in the shade at a start, or answered. */
 export type Sighting = SeenReminder;

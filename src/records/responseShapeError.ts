@@ -1,3 +1,5 @@
+// Thrown by the record readers; the backend client passes it on unchanged.
+
 /**
  * An answer whose shape breaks the record rules. Still a TypeError (a fault in the answer, not a
  * network failure), but its text is the Indonesian message alone, since screens show it as it is.
