@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Clock, createAuth, defaultTokenLifetimeMs } from './auth';
-import { openDatabase } from './db';
+import { fillEmailKeys, openDatabase } from './db';
 import { answerClientError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
 import { therapyRoutes } from './routes/therapy';
@@ -25,8 +25,11 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
   /** How long a bearer token is honoured after sign-in. */
   tokenLifetimeMs?: number;
-  /** Failed sign-ins for one e-mail within the window that lock it until the window has passed. */
-  loginThrottle?: { maxFailures: number; windowMs: number };
+  /**
+   * Failed sign-ins for one e-mail, and from one remote address over all e-mails, within the window
+   * that lock it until the window has passed.
+   */
+  loginThrottle?: Partial<typeof defaultLoginThrottle>;
   /** Browser origins allowed to call the API across origins; any other gets no CORS headers. */
   corsOrigins?: readonly string[];
   /** Milliseconds since the epoch; tests move it to expire tokens and throttle windows. */
@@ -50,7 +53,10 @@ export function demoFromEnv(env: NodeJS.ProcessEnv = process.env): { email: stri
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:');
-  if (opts.seed) await seedDatabase(db, opts.demo ?? demoFromEnv());
+  if (opts.seed) {
+    await seedDatabase(db, opts.demo ?? demoFromEnv());
+    fillEmailKeys(db);
+  }
 
   const requestTimeout = opts.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
@@ -76,7 +82,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const now = opts.now ?? Date.now;
   const auth = createAuth(db, { tokenLifetimeMs: opts.tokenLifetimeMs ?? defaultTokenLifetimeMs, now });
-  const throttle = createLoginThrottle({ ...(opts.loginThrottle ?? defaultLoginThrottle), now });
+  const throttle = createLoginThrottle({ ...defaultLoginThrottle, ...opts.loginThrottle, now });
   await app.register(
     async (api) => {
       accountRoutes(api, db, auth, throttle);
