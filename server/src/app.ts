@@ -37,6 +37,15 @@ export type ServerOptions = {
 };
 
 export const defaultBodyLimit = 64 * 1024;
+
+/** The one API answer that holds nothing personal: the therapy catalogue, the same for everyone. */
+const cacheableRoutes = new Set(['/api/v1/terapi-categories']);
+
+export type ApiRoute = { method: string; url: string };
+const apiRoutes = new WeakMap<FastifyInstance, ApiRoute[]>();
+
+/** Every route of the API, as registered (HEAD left out). */
+export const apiRoutesOf = (app: FastifyInstance): readonly ApiRoute[] => apiRoutes.get(app) ?? [];
 const defaultRequestTimeoutMs = 30_000;
 
 // The dev server's own origin; the browser tests and the Android app never call across origins.
@@ -73,18 +82,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Only JSON bodies: a text body is refused instead of reaching a handler as a string.
   app.removeContentTypeParser('text/plain');
   await app.register(cors, { origin: [...(opts.corsOrigins ?? defaultCorsOrigins)] });
-  // Account and patient answers carry personal data and tokens: no cache on the way may keep them.
-  app.addHook('onSend', async (request, reply) => {
-    if (/^\/api\/v1\/(auth|patient|device-token)(\/|\?|$)/.test(request.url)) {
-      reply.header('Cache-Control', 'no-store');
-    }
-  });
 
   const now = opts.now ?? Date.now;
   const auth = createAuth(db, { tokenLifetimeMs: opts.tokenLifetimeMs ?? defaultTokenLifetimeMs, now });
   const throttle = createLoginThrottle({ ...defaultLoginThrottle, ...opts.loginThrottle, now });
+  const routes: ApiRoute[] = [];
+  apiRoutes.set(app, routes);
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (r) => {
+        for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url });
+      });
+      // Answers carry personal data and tokens: no cache on the way may keep them. Decided by the
+      // route the router matched, which has decoded the path, so no spelling of a path escapes it;
+      // refusals and unknown addresses under the API are marked too.
+      api.addHook('onSend', async (request, reply) => {
+        if (!cacheableRoutes.has(request.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store');
+      });
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ data: null, message: 'Alamat tidak ditemukan' }),
+      );
       accountRoutes(api, db, auth, throttle);
       therapyRoutes(api, db, auth);
     },

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ServerOptions, buildServer } from '../src/app';
+import { type ServerOptions, apiRoutesOf, buildServer } from '../src/app';
 import { settingsFromEnv } from '../src/main';
 import { tokenHash } from '../src/secrets';
 import { demo } from './standIn';
@@ -290,6 +290,35 @@ describe('CORS and caching', () => {
     ];
     for (const res of noStore) expect(res.headers['cache-control']).toBe('no-store');
     expect((await s.call('GET', '/terapi-categories', { token })).headers['cache-control']).toBeUndefined();
+  });
+});
+
+describe('caching by route', () => {
+  it('every API route marks its answers no-store, however the path is spelled; only the catalogue may be kept', async () => {
+    const s = await standWithClock();
+    const token = await s.tokenOf();
+    const routes = apiRoutesOf(s.app);
+    expect(routes.map((r) => `${r.method} ${r.url}`)).toEqual(
+      expect.arrayContaining(['POST /api/v1/auth/login', 'GET /api/v1/patient/assessments/:id']),
+    );
+    // The first letter of every path segment percent-encoded: "/%61pi/%761/%70atient/...".
+    const encoded = (path: string) =>
+      path.replace(/\/([a-z0-9])/gi, (_, c: string) => `/%${c.charCodeAt(0).toString(16)}`);
+    for (const route of routes) {
+      const plain = route.url.replace(/:id/g, '1');
+      for (const url of [plain, encoded(plain)]) {
+        const res = await s.app.inject({
+          method: route.method as 'GET' | 'POST' | 'PUT',
+          url,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          payload: route.method === 'GET' ? undefined : '{}',
+        });
+        // The router took the spelling to the route itself, not to "no such address".
+        expect(res.json(), url).not.toMatchObject({ message: 'Alamat tidak ditemukan' });
+        const expected = route.url === '/api/v1/terapi-categories' ? undefined : 'no-store';
+        expect(res.headers['cache-control'], `${route.method} ${url}`).toBe(expected);
+      }
+    }
   });
 });
 
