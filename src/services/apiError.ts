@@ -2,9 +2,13 @@
 // show unchanged or with the prefix removed.
 
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** The status of the service's answer when it refused; none when no answer came. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = 'ApiError';
+    this.status = status;
   }
 
   override toString(): string {

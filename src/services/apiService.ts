@@ -125,7 +125,7 @@ export class ApiService {
       const success =
         req.successKey && map && 'success' in map ? map.success === true : isSuccessStatus(res.status);
       if (success) return requireObject(decoded);
-      throw new ApiError(failureMessage(decoded, req.failureText));
+      throw new ApiError(failureMessage(decoded, req.failureText), res.status);
     } catch (e) {
       throw mapFailure(e);
     }

@@ -27,12 +27,18 @@ import { errorText } from '../../services/apiError';
 import { UserSession } from '../../utils/userSession';
 import { PageHeader } from './controls/PageHeader';
 import {
+  validateCurrentPassword,
   validateEmail,
   validateName,
   validatePassword,
   validatePasswordConfirmation,
 } from './editProfileRules';
-import { saveEditedProfile, type EditProfileDeps } from './saveEditedProfile';
+import {
+  needsCurrentPassword,
+  saveEditedProfile,
+  WrongCurrentPassword,
+  type EditProfileDeps,
+} from './saveEditedProfile';
 import './profile.css';
 
 function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
@@ -59,6 +65,7 @@ function asSmokingOption(v: string | undefined): string | undefined {
 
 function profileSaveDeps(api: ApiClient): EditProfileDeps {
   return {
+    login: (email, password) => api.login(email, password),
     updateProfile: (p) => api.updateProfile(p),
     savePatientProfile: (p) => api.savePatientProfile(p),
     getToken: () => UserSession.getToken(),
@@ -77,6 +84,7 @@ export function EditProfileScreen() {
   const emailController = useTextController();
   const passwordController = useTextController();
   const confirmPasswordController = useTextController();
+  const currentPasswordController = useTextController();
   const birthDateController = useTextController();
   const healthHistoryController = useTextController();
   const [selectedSmokingHistory, setSelectedSmokingHistory] = useState<string | undefined>(undefined);
@@ -84,6 +92,13 @@ export function EditProfileScreen() {
   const exclusive = useExclusive();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [currentHidden, setCurrentHidden] = useState(true);
+  // The e-mail the session signed in with; the one the current password is checked against.
+  const [signedInEmail, setSignedInEmail] = useState<string | undefined>(undefined);
+  const askCurrentPassword = needsCurrentPassword(
+    { email: emailController.text, password: passwordController.text },
+    signedInEmail,
+  );
 
   const { setText: setName } = nameController;
   const { setText: setEmail } = emailController;
@@ -100,6 +115,7 @@ export function EditProfileScreen() {
       if (!mounted.current) return;
       setName(name ?? '');
       setEmail(email ?? '');
+      setSignedInEmail(email);
       setBirthDate(birthDate ?? '');
       setHealthHistory(healthHistory ?? '');
       setSelectedSmokingHistory(asSmokingOption(smokingHistory));
@@ -111,15 +127,20 @@ export function EditProfileScreen() {
     if (!form.validate()) return;
     setSaving(true);
     try {
-      await saveEditedProfile(profileSaveDeps(api), {
-        name: nameController.text,
-        email: emailController.text,
-        password: passwordController.text,
-        confirmation: confirmPasswordController.text,
-        birthDate: birthDateController.text,
-        healthHistory: healthHistoryController.text,
-        smokingHistory: selectedSmokingHistory,
-      });
+      await saveEditedProfile(
+        profileSaveDeps(api),
+        {
+          name: nameController.text,
+          email: emailController.text,
+          password: passwordController.text,
+          confirmation: confirmPasswordController.text,
+          currentPassword: askCurrentPassword ? currentPasswordController.text : '',
+          birthDate: birthDateController.text,
+          healthHistory: healthHistoryController.text,
+          smokingHistory: selectedSmokingHistory,
+        },
+        signedInEmail,
+      );
       if (!mounted.current) return;
       // A failure still on screen from an earlier try would contradict the outcome.
       void showToast({
@@ -131,9 +152,9 @@ export function EditProfileScreen() {
       nav.pop(true);
     } catch (e) {
       if (!mounted.current) return;
-      // The full text form, "Exception: " included.
+      // The full text form, "Exception: " included; a wrong current password says just that.
       void showToast({
-        message: `Gagal menyimpan profil: ${errorText(e)}`,
+        message: e instanceof WrongCurrentPassword ? e.message : `Gagal menyimpan profil: ${errorText(e)}`,
         color: 'danger',
         duration: 4000,
         dismissPrevious: true,
@@ -203,6 +224,19 @@ export function EditProfileScreen() {
               validator={(text) => validatePasswordConfirmation(text, passwordController.text)}
             />
           </div>
+          {askCurrentPassword && (
+            <div className="kv-form-card">
+              <FormLabel text="Password saat ini" />
+              <SimpleTextField
+                controller={currentPasswordController}
+                hint="Masukkan password saat ini"
+                obscure={currentHidden}
+                prefixIcon={lockIcon}
+                suffix={<EyeButton hidden={currentHidden} onFlip={() => setCurrentHidden((h) => !h)} />}
+                validator={validateCurrentPassword}
+              />
+            </div>
+          )}
           <IonButton expand="block" className="kv-save" disabled={saving} onClick={submit}>
             {saving ? (
               <IonSpinner name="circular" color="light" />
