@@ -395,6 +395,9 @@ test.describe('Edit profile: a failing save step', () => {
         await health.fill(newHealth);
         await password.fill(newPassword);
         await confirmation.fill(newPassword);
+        // A new password asks for the current one, checked through sign-in (not faulted here).
+        const current = edit.getByPlaceholder('Masukkan password saat ini');
+        await current.fill(patient.password);
         const saves = countSaves(page);
 
         const handle = await injectFault(page, url, fault, { method });
@@ -419,6 +422,7 @@ test.describe('Edit profile: a failing save step', () => {
         await expect(health).toHaveValue(newHealth);
         await expect(password).toHaveValue(newPassword);
         await expect(confirmation).toHaveValue(newPassword);
+        await expect(current).toHaveValue(patient.password);
         await expect(save).not.toHaveAttribute('aria-disabled', 'true');
         await expect(save).toHaveText('Simpan Perubahan');
         expect(handle.hits()).toBe(attempts(fault, 'write'));

@@ -38,6 +38,7 @@ import {
   saveEditedProfile,
   WrongCurrentPassword,
   type EditProfileDeps,
+  type SignInDetails,
 } from './saveEditedProfile';
 import './profile.css';
 
@@ -63,8 +64,9 @@ function asSmokingOption(v: string | undefined): string | undefined {
   return SMOKING_HISTORY_OPTIONS.some((option) => option === v) ? v : undefined;
 }
 
-function profileSaveDeps(api: ApiClient): EditProfileDeps {
+function profileSaveDeps(api: ApiClient, signInSaved: (d: SignInDetails) => void): EditProfileDeps {
   return {
+    signInSaved,
     login: (email, password) => api.login(email, password),
     updateProfile: (p) => api.updateProfile(p),
     savePatientProfile: (p) => api.savePatientProfile(p),
@@ -93,11 +95,11 @@ export function EditProfileScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [currentHidden, setCurrentHidden] = useState(true);
-  // The e-mail the session signed in with; the one the current password is checked against.
-  const [signedInEmail, setSignedInEmail] = useState<string | undefined>(undefined);
+  // What signs the account in: the session's e-mail, then what a save has sent.
+  const [signInDetails, setSignInDetails] = useState<SignInDetails>({ email: undefined });
   const askCurrentPassword = needsCurrentPassword(
     { email: emailController.text, password: passwordController.text },
-    signedInEmail,
+    signInDetails,
   );
 
   const { setText: setName } = nameController;
@@ -115,7 +117,7 @@ export function EditProfileScreen() {
       if (!mounted.current) return;
       setName(name ?? '');
       setEmail(email ?? '');
-      setSignedInEmail(email);
+      setSignInDetails({ email });
       setBirthDate(birthDate ?? '');
       setHealthHistory(healthHistory ?? '');
       setSelectedSmokingHistory(asSmokingOption(smokingHistory));
@@ -128,7 +130,9 @@ export function EditProfileScreen() {
     setSaving(true);
     try {
       await saveEditedProfile(
-        profileSaveDeps(api),
+        profileSaveDeps(api, (d) => {
+          if (mounted.current) setSignInDetails(d);
+        }),
         {
           name: nameController.text,
           email: emailController.text,
@@ -139,7 +143,7 @@ export function EditProfileScreen() {
           healthHistory: healthHistoryController.text,
           smokingHistory: selectedSmokingHistory,
         },
-        signedInEmail,
+        signInDetails,
       );
       if (!mounted.current) return;
       // A failure still on screen from an earlier try would contradict the outcome.

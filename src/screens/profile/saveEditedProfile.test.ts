@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/apiError';
-import type { EditProfileDeps, ProfileEdits } from './saveEditedProfile';
+import type { EditProfileDeps, ProfileEdits, SignInDetails } from './saveEditedProfile';
 import { needsCurrentPassword, saveEditedProfile, WrongCurrentPassword } from './saveEditedProfile';
 
 // A recording double of the service and the session store; `failing` names a service call that
@@ -9,7 +9,9 @@ function world(failing?: 'updateProfile' | 'savePatientProfile', signIn: Error |
   const sent: Record<string, unknown> = {};
   const stored: Record<string, unknown> = {};
   const signIns: [string, string][] = [];
+  const known: SignInDetails[] = [];
   const deps: EditProfileDeps = {
+    signInSaved: (d) => void known.push(d),
     async login(email, password) {
       signIns.push([email, password]);
       if (signIn !== 'ok') throw signIn;
@@ -32,10 +34,11 @@ function world(failing?: 'updateProfile' | 'savePatientProfile', signIn: Error |
       stored.profile = p;
     },
   };
-  return { deps, sent, stored, signIns };
+  return { deps, sent, stored, signIns, known };
 }
 
 const signedInEmail = 'budi+kalvira@klinik.health';
+const session: SignInDetails = { email: signedInEmail };
 
 // The form as prefilled for a patient whose service profile is untouched.
 const unchanged: ProfileEdits = {
@@ -52,7 +55,7 @@ const unchanged: ProfileEdits = {
 describe('saving the edited profile', () => {
   it('sends back an untouched form in the service form: no password, same birth date and smoking', async () => {
     const { deps, sent, stored } = world();
-    await saveEditedProfile(deps, unchanged, signedInEmail);
+    await saveEditedProfile(deps, unchanged, session);
     expect(sent).toEqual({
       account: { email: 'budi+kalvira@klinik.health', name: 'Budi Santoso' },
       profile: {
@@ -75,7 +78,7 @@ describe('saving the edited profile', () => {
 
   it('sends an emptied health history as empty text, so the service clears it', async () => {
     const { deps, sent, stored } = world();
-    await saveEditedProfile(deps, { ...unchanged, healthHistory: '   ' }, signedInEmail);
+    await saveEditedProfile(deps, { ...unchanged, healthHistory: '   ' }, session);
     expect(sent.profile).toMatchObject({ healthHistory: '' });
     expect(stored.profile).toMatchObject({ healthHistory: '' });
   });
@@ -92,7 +95,7 @@ describe('saving the edited profile', () => {
         confirmation: 'rahasia1',
         currentPassword: 'lama-123',
       },
-      signedInEmail,
+      session,
     );
     expect(sent.account).toEqual({
       email: 'b@x.id',
@@ -112,12 +115,12 @@ describe('saving the edited profile', () => {
     ['the e-mail in other letter case', { email: signedInEmail.toUpperCase() }, true],
     ['a new password', { password: 'rahasia1' }, true],
   ])('asks for the current password: %s → %s', (_, change, asked) => {
-    expect(needsCurrentPassword({ ...unchanged, ...change }, signedInEmail)).toBe(asked);
+    expect(needsCurrentPassword({ ...unchanged, ...change }, session)).toBe(asked);
   });
 
   it('a name-only change sends no current password and checks none', async () => {
     const { deps, sent, signIns } = world();
-    await saveEditedProfile(deps, { ...unchanged, name: 'Budi S.' }, signedInEmail);
+    await saveEditedProfile(deps, { ...unchanged, name: 'Budi S.' }, session);
     expect(signIns).toEqual([]);
     expect(sent.account).toEqual({ email: signedInEmail, name: 'Budi S.' });
   });
@@ -133,7 +136,7 @@ describe('saving the edited profile', () => {
     const saving = saveEditedProfile(
       deps,
       { ...unchanged, email: 'baru@x.id', currentPassword: 'tebakan' },
-      signedInEmail,
+      session,
     );
     await expect(saving).rejects.toThrow(failure);
     if (failure !== WrongCurrentPassword)
@@ -142,11 +145,32 @@ describe('saving the edited profile', () => {
     expect(stored).toEqual({});
   });
 
+  it('sent again after the profile step failed, the new sign-in details need no second check', async () => {
+    const edits = {
+      ...unchanged,
+      email: 'baru@x.id',
+      password: 'rahasia1',
+      confirmation: 'rahasia1',
+      currentPassword: 'lama-123',
+    };
+    const first = world('savePatientProfile');
+    await expect(saveEditedProfile(first.deps, edits, session)).rejects.toThrow('ditolak');
+    // The account took the new e-mail and password: that is what the screen now knows.
+    expect(first.known).toEqual([{ email: 'baru@x.id', password: 'rahasia1' }]);
+    expect(needsCurrentPassword(edits, first.known[0])).toBe(false);
+
+    const again = world();
+    await saveEditedProfile(again.deps, edits, first.known[0]);
+    expect(again.signIns).toEqual([]);
+    // The service asks for the current password with any password sent: it is the new one now.
+    expect(again.sent.account).toMatchObject({ password: 'rahasia1', currentPassword: 'rahasia1' });
+  });
+
   it.each(['updateProfile', 'savePatientProfile'] as const)(
     'stores nothing when %s fails',
     async (failing) => {
       const { deps, stored } = world(failing);
-      await expect(saveEditedProfile(deps, unchanged, signedInEmail)).rejects.toThrow('ditolak');
+      await expect(saveEditedProfile(deps, unchanged, session)).rejects.toThrow('ditolak');
       expect(stored).toEqual({});
     },
   );

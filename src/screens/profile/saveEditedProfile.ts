@@ -26,7 +26,15 @@ export type EditProfileDeps = {
   getUserId(): Promise<number | undefined>;
   saveUserData(email: string, name: string, token: string, userId?: number): Promise<void>;
   saveLocalProfile(p: PatientProfileInput): Promise<void>;
+  /** The service took the account step: these now sign the account in. */
+  signInSaved(details: SignInDetails): void;
 };
+
+/**
+ * What the service signs the account in with, as far as the screen knows: the e-mail of the session,
+ * and the password once a save has set it (a later step may fail, and the form is sent again).
+ */
+export type SignInDetails = { email: string | undefined; password?: string };
 
 export const wrongCurrentPasswordText = 'Password saat ini salah';
 
@@ -44,9 +52,11 @@ export class WrongCurrentPassword extends Error {
  */
 export function needsCurrentPassword(
   edits: Pick<ProfileEdits, 'email' | 'password'>,
-  signedInEmail: string | undefined,
+  known: SignInDetails,
 ): boolean {
-  return edits.password !== '' || edits.email.trim() !== (signedInEmail ?? '');
+  const emailChanges = edits.email.trim() !== (known.email ?? '');
+  const passwordChanges = edits.password !== '' && edits.password !== known.password;
+  return emailChanges || passwordChanges;
 }
 
 /**
@@ -73,20 +83,23 @@ async function checkCurrentPassword(deps: EditProfileDeps, email: string, passwo
 export async function saveEditedProfile(
   deps: EditProfileDeps,
   edits: ProfileEdits,
-  signedInEmail: string | undefined,
+  known: SignInDetails,
 ): Promise<void> {
   const name = edits.name.trim();
   const email = edits.email.trim();
   const healthHistory = edits.healthHistory.trim();
-  const reauthenticate = needsCurrentPassword(edits, signedInEmail);
-  if (reauthenticate) await checkCurrentPassword(deps, signedInEmail || email, edits.currentPassword);
+  const reauthenticate = needsCurrentPassword(edits, known);
+  if (reauthenticate) await checkCurrentPassword(deps, known.email || email, edits.currentPassword);
+  // Sent again after a failed later step, the password the account already has is the current one.
+  const current = reauthenticate ? edits.currentPassword : edits.password !== '' ? known.password : undefined;
   await deps.updateProfile({
     email,
     name,
     password: edits.password === '' ? undefined : edits.password,
     passwordConfirmation: edits.confirmation === '' ? undefined : edits.confirmation,
-    currentPassword: reauthenticate ? edits.currentPassword : undefined,
+    currentPassword: current,
   });
+  deps.signInSaved({ email, password: edits.password !== '' ? edits.password : current });
   await deps.savePatientProfile({
     name: name === '' ? undefined : name,
     birthDate: birthDateForService(edits.birthDate),
