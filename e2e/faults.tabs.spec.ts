@@ -422,7 +422,6 @@ test.describe('Edit profile: a failing save step', () => {
         await expect(health).toHaveValue(newHealth);
         await expect(password).toHaveValue(newPassword);
         await expect(confirmation).toHaveValue(newPassword);
-        await expect(current).toHaveValue(patient.password);
         await expect(save).not.toHaveAttribute('aria-disabled', 'true');
         await expect(save).toHaveText('Simpan Perubahan');
         expect(handle.hits()).toBe(attempts(fault, 'write'));
@@ -430,6 +429,9 @@ test.describe('Edit profile: a failing save step', () => {
         // A failed account step sends nothing else; a failed profile step leaves the account changed.
         const accountSaved = step === 'patient profile';
         expect(saves.sent()).toEqual({ account: 1, patientProfile: accountSaved ? 1 : 0 });
+        // Once the account has the new password, sending it again is no change that needs the old one.
+        if (accountSaved) await expect(current).toHaveCount(0);
+        else await expect(current).toHaveValue(patient.password);
         const oldLogin = await standInRecords(stand, patient.email, patient.password);
         const newLogin = await standInRecords(stand, patient.email, newPassword);
         if (accountSaved) {
