@@ -10,7 +10,7 @@ export type StandInSettings = {
   dataDir: string;
   bodyLimit: number;
   tokenLifetimeMs: number;
-  loginThrottle: { maxFailures: number; windowMs: number };
+  loginThrottle: { maxFailures: number; maxFailuresPerAddress: number; windowMs: number };
   corsOrigins: readonly string[];
 };
 
@@ -46,6 +46,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInSe
     tokenLifetimeMs: wholeNumber(env, 'KALVIRA_TOKEN_DAYS', defaultTokenLifetimeMs / day, 'days') * day,
     loginThrottle: {
       maxFailures: wholeNumber(env, 'KALVIRA_LOGIN_MAX_FAILURES', defaultLoginThrottle.maxFailures, 'tries'),
+      maxFailuresPerAddress: wholeNumber(
+        env,
+        'KALVIRA_LOGIN_MAX_FAILURES_PER_IP',
+        defaultLoginThrottle.maxFailuresPerAddress,
+        'tries',
+      ),
       windowMs:
         wholeNumber(env, 'KALVIRA_LOGIN_WINDOW_MIN', defaultLoginThrottle.windowMs / minute, 'minutes') *
         minute,
