@@ -92,3 +92,21 @@ describe('secrets', () => {
     expect(tracked.filter((f) => /\.(jks|keystore|p12)$|google-services\.json$/.test(f))).toEqual([]);
   });
 });
+
+describe('the debug-log plugin', () => {
+  it('is registered before the bridge starts, under the name the bundle calls', () => {
+    const java = (name: string) =>
+      readFileSync(join(repo, `android/app/src/main/java/app/kalvira/mobile/${name}`), 'utf8');
+    const activity = java('MainActivity.java');
+    expect(activity.indexOf('registerPlugin(DebugLogPlugin.class)')).toBeGreaterThan(-1);
+    expect(activity.indexOf('registerPlugin(DebugLogPlugin.class)')).toBeLessThan(
+      activity.indexOf('super.onCreate'),
+    );
+    const nativeName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java('DebugLogPlugin.java'))?.[1];
+    const bundleName = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+      readFileSync(join(repo, 'src/platform/capacitor/debugLog.ts'), 'utf8'),
+    )?.[1];
+    expect(nativeName).toBe('KalviraDebugLog');
+    expect(bundleName).toBe(nativeName);
+  });
+});

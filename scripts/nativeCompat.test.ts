@@ -230,6 +230,17 @@ describe('a plugin module', () => {
     expect(problems.map((p) => `${p.severity}: ${p.problem}`)).toEqual(expected);
   });
 
+  it('checks the app module too', () => {
+    const root = plugin({
+      'android/app/build.gradle': "apply plugin: 'com.android.application'",
+      'android/app/src/main/java/a/Main.java': 'package a;\nimport com.getcapacitor.NativePlugin;',
+    });
+    const problems = checkNativeCompat({ projectRoot: root, capacitorSources: capSources });
+    expect(problems.map((p) => `${p.pkg}: ${p.problem}`)).toEqual([
+      'android/app: imports com.getcapacitor.NativePlugin, which @capacitor/android does not have',
+    ]);
+  });
+
   it('fails only on errors', () => {
     const run = (files: Record<string, string>) => {
       const root = plugin(files);

@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Local plugins must be registered before the bridge starts.
+        registerPlugin(DebugLogPlugin.class);
         super.onCreate(savedInstanceState);
         // Light status-bar icons from the first frame: the splash and the headers below them are blue.
         EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT));
