@@ -1,10 +1,10 @@
 // The doctor report after a real therapy journey: the downloaded files read back as a doctor would.
 import type { Download, Page, Route } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signIn, visiblePage } from './app';
 import { registerPatient } from './helpers';
+import { pdfToText } from '../scripts/pdfToText';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
@@ -58,8 +58,7 @@ async function downloadOf(page: Page, button: string, period?: string): Promise<
   return file;
 }
 
-const pdfText = async (d: Download) =>
-  execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', await d.path(), '-'], { encoding: 'utf8' });
+const pdfText = async (d: Download) => pdfToText(await d.path());
 
 test('after a session the PDF and the CSV hold the patient, the new reading and the notes as text', async ({
   page,

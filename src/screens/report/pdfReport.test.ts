@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The PDF read back with poppler's pdftotext, page by page, as a doctor's viewer would show it.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { pdfToText } from '../../../scripts/pdfToText';
 import { formatDt, parseDt, wallClockMs } from '../../records/dates';
 import type { Reading } from '../trends/readings';
 import { buildReportPdf, FOOTER_TEXT } from './pdfReport';
@@ -18,7 +18,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function pagesOf(bytes: Uint8Array): string[] {
   const file = join(dir, `r${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(file, bytes);
-  return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' })
+  return pdfToText(file)
     .split('\f')
     .slice(0, -1);
 }
