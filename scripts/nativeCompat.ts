@@ -196,7 +196,7 @@ function checkSources(file: string, index: SourceIndex): string[] {
     if (!ok) found.push(`imports ${target}, which @capacitor/android does not have`);
   }
   const code = stripLiterals(text).replace(headerLine, '');
-  for (const [reference] of new Set(code.matchAll(qualifiedUse))) {
+  for (const [reference] of code.matchAll(qualifiedUse)) {
     if (!referenceResolves(reference, index)) {
       found.push(`uses ${reference}, which @capacitor/android does not have`);
     }
