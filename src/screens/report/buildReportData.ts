@@ -3,8 +3,14 @@ import type { DateTimeValue } from '../../records/dates';
 import { localDateTime, wallClockMs } from '../../records/dates';
 import { scheduleChipText } from '../medication/medicationView';
 import type { Medication } from '../medication/models/medication';
-import type { Reading } from '../trends/readings';
-import { dayPartMeans, effectBySubCategory, extremes, meanOf, readingsInRange } from '../trends/trendStats';
+import type { Reading } from '../../domain/readings/readings';
+import {
+  dayPartMeans,
+  effectBySubCategory,
+  extremes,
+  meanOf,
+  readingsInRange,
+} from '../../domain/statistics/trendStats';
 import type { ReportData, ReportMedication, ReportPeriod } from './reportData';
 
 export type ReportSources = {

@@ -1,5 +1,5 @@
 // The readings as a spreadsheet file: RFC 4180 fields, CRLF rows, a BOM so spreadsheets read UTF-8.
-import { classifyBloodPressure } from '../home/bpClassification';
+import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
 import { KIND_LABELS, type ReportReading } from './reportData';
 
 export const CSV_HEADER = [

@@ -2,13 +2,13 @@
 // first bundle.
 import { PDFDocument } from 'pdf-lib';
 import { formatDt, type DateTimeValue } from '../../records/dates';
-import { classifyBloodPressure } from '../home/bpClassification';
+import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
 import { endDateText, startDateText } from '../medication/medicationView';
 import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
 import { embedReportFonts, textsIn, type FontLoader } from './pdfFonts';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
-import { EFFECT_MIN_SESSIONS, TREND_RANGES, type MeanReading } from '../trends/trendStats';
+import { EFFECT_MIN_SESSIONS, TREND_RANGES, type MeanReading } from '../../domain/statistics/trendStats';
 import { EMPTY_PERIOD_TEXT, KIND_LABELS, type ReportData, type ReportReading } from './reportData';
 
 export const FOOTER_TEXT = 'Dibuat oleh aplikasi Kalvira dari data yang dicatat pasien. Bukan diagnosis.';

@@ -1,7 +1,7 @@
 // What a doctor report shows, already derived from the trend readings: the writers only lay it out.
 import type { DateTimeValue } from '../../records/dates';
-import type { Reading } from '../trends/readings';
-import type { EffectRow, MeanReading, TrendRange } from '../trends/trendStats';
+import type { Reading } from '../../domain/readings/readings';
+import type { EffectRow, MeanReading, TrendRange } from '../../domain/statistics/trendStats';
 
 export type ReportPeriod = Extract<TrendRange, '30d' | '90d' | 'all'>;
 

@@ -15,6 +15,7 @@ import {
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
+import { preload } from '../../navigation/destinations';
 import { nav } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { birthDateForService } from '../../records/birthDate';
@@ -66,20 +67,18 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
   }, [mounted, setName, setBirthDate, setHealthHistory]);
 
   const goToMaterial = async (name: string, healthHistory: string) => {
-    const { MaterialScreen } = await import('./MaterialScreen');
+    const openMaterial = await preload('material');
     const systolic = bpSystolicController.text;
     const diastolic = bpDiastolicController.text;
     const smokingHistory = selectedSmokingHistory ?? '';
-    await nav.push(() => (
-      <MaterialScreen
-        subCategory={subCategory}
-        patientName={name}
-        systolic={systolic}
-        diastolic={diastolic}
-        healthHistory={healthHistory}
-        smokingHistory={smokingHistory}
-      />
-    ));
+    await openMaterial({
+      subCategory,
+      patientName: name,
+      systolic,
+      diastolic,
+      healthHistory,
+      smokingHistory,
+    });
   };
 
   const submitForm = async () => {

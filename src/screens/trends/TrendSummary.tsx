@@ -1,5 +1,5 @@
-import type { BpCategory } from '../home/bpClassification';
-import type { Reading } from './readings';
+import type { BpCategory } from '../../domain/bloodPressure/bpClassification';
+import type { Reading } from '../../domain/readings/readings';
 import {
   categoryCounts,
   dayPartMeans,
@@ -9,7 +9,7 @@ import {
   meanOf,
   type EffectRow,
   type MeanReading,
-} from './trendStats';
+} from '../../domain/statistics/trendStats';
 import { changeText, readingTimeText, sessionsText } from './trendText';
 
 function Pill({ category }: { category: Pick<BpCategory, 'label' | 'color' | 'background'> }) {

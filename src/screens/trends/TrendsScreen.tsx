@@ -9,17 +9,17 @@ import { svgIcon } from '../../icons/svgIcon';
 import { localDateTime, wallClockMs } from '../../records/dates';
 import { errorText } from '../../services/apiError';
 import { useApi, type ApiClient } from '../../services/useApi';
-import { HistoryErrorView } from '../history/controls/HistoryErrorView';
-import { loadHistory } from '../history/loadHistory';
-import { PageHeader } from '../profile/controls/PageHeader';
-import { openDoctorReport } from '../report/openDoctorReport';
+import { LoadErrorView } from '../../controls/LoadErrorView';
+import { loadHistory } from '../../services/loadHistory';
+import { PageHeader } from '../../controls/PageHeader';
+import { open } from '../../navigation/destinations';
 import { RangeControl, TableSwitch } from './RangeControl';
-import { readingsFromHistory, type Reading, type ReadingsResult } from './readings';
+import { readingsFromHistory, type Reading, type ReadingsResult } from '../../domain/readings/readings';
 import { TrendChart } from './TrendChart';
 import { TrendSummary } from './TrendSummary';
 import { TrendTable } from './TrendTable';
-import { hasCrisisReading, readingsInRange, type TrendRange } from './trendStats';
-import { CRISIS_TEXT } from '../home/bpClassification';
+import { hasCrisisReading, readingsInRange, type TrendRange } from '../../domain/statistics/trendStats';
+import { CRISIS_TEXT } from '../../domain/bloodPressure/bpClassification';
 import { chartSummary, kindText, readingTimeText, skippedText, therapyText } from './trendText';
 import './trends.css';
 
@@ -70,7 +70,7 @@ export function TrendsScreen() {
             <IonSpinner name="circular" color="primary" />
           </div>
         )}
-        {state.kind === 'failed' && <HistoryErrorView message={state.message} onRetry={refresh} />}
+        {state.kind === 'failed' && <LoadErrorView message={state.message} onRetry={refresh} />}
         {state.kind === 'done' && state.result.readings.length < 2 && (
           <div className="kv-center-state">
             <IonIcon className="kv-state-icon" icon={svgIcon(monitoringIcon)} aria-hidden="true" />
@@ -149,7 +149,7 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         className="kv-trend-share"
         expand="block"
         fill="outline"
-        onClick={() => void exclusive(openDoctorReport)}
+        onClick={() => void exclusive(() => open('doctorReport'))}
       >
         <IonIcon slot="start" icon={svgIcon(shareIcon)} aria-hidden="true" />
         Bagikan ke dokter

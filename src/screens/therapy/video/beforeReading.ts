@@ -1,7 +1,7 @@
 import { toInt } from '../../../records/json';
 import type { JsonMap } from '../../../records/json';
 import { errorText } from '../../../services/apiError';
-import { measurementDateText } from '../../home/controls/bpReading';
+import { measurementDateText } from '../../../domain/bloodPressure/bpReading';
 
 /** `measuredAt`: when the reading was taken, as the service or the phone wrote it; absent when just typed in. */
 export type BeforeReading = { systolic: number; diastolic: number; measuredAt?: unknown };
