@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defaultTokenLifetimeMs } from './auth';
 import { buildServer, defaultBodyLimit, defaultCorsOrigins, demoFromEnv } from './app';
+import { makeDataFolder } from './dataFolder';
 import { defaultLoginThrottle } from './loginThrottle';
 
 export type StandInSettings = {
@@ -73,7 +73,7 @@ export async function startStandIn(settings = settingsFromEnv(), logger = false)
   const dbFile = resolve(settings.dataDir, 'kalvira.sqlite');
   let app: Awaited<ReturnType<typeof buildServer>>;
   try {
-    mkdirSync(settings.dataDir, { recursive: true });
+    makeDataFolder(settings.dataDir);
     app = await buildServer({
       dbFile,
       seed: true,
@@ -86,8 +86,8 @@ export async function startStandIn(settings = settingsFromEnv(), logger = false)
     });
   } catch (e) {
     const code = errorCode(e);
-    // mkdir says ENOTDIR/EACCES/EROFS; SQLite says SQLITE_CANTOPEN or SQLITE_READONLY.
-    if (code && /^(ENOTDIR|EACCES|EPERM|EROFS|EEXIST|SQLITE_CANTOPEN|SQLITE_READONLY)/.test(code)) {
+    // mkdir says ENOTDIR/EACCES/EROFS (ENOENT under /proc); SQLite says SQLITE_CANTOPEN or SQLITE_READONLY.
+    if (code && /^(ENOTDIR|ENOENT|EACCES|EPERM|EROFS|EEXIST|SQLITE_CANTOPEN|SQLITE_READONLY)/.test(code)) {
       throw new StartError(
         `Cannot write the data folder ${settings.dataDir} (${code}): set KALVIRA_DATA_DIR to a writable folder`,
       );
