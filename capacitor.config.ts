@@ -17,7 +17,11 @@ const config: CapacitorConfig = {
     PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
     // Android 15+ draws every app edge to edge and ignores status-bar colours. The page paints
     // behind the bars itself (the blue header bands); insets reach the CSS on every WebView version.
-    SystemBars: { insetsHandling: 'css', style: 'DARK' },
+    // The page asks for viewport-fit=cover; saying so here lays the first frame out under the bars
+    // instead of below them, so the splash does not jump once the page is read. Light icons (DARK)
+    // on both bars: the splash and the headers are blue, and MainActivity gives Android 8-9 a dark
+    // navigation bar (newer versions add their own scrim behind the buttons).
+    SystemBars: { insetsHandling: 'css', style: 'DARK', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -395,6 +395,9 @@ test.describe('Edit profile: a failing save step', () => {
         await health.fill(newHealth);
         await password.fill(newPassword);
         await confirmation.fill(newPassword);
+        // A new password asks for the current one, checked through sign-in (not faulted here).
+        const current = edit.getByPlaceholder('Masukkan password saat ini');
+        await current.fill(patient.password);
         const saves = countSaves(page);
 
         const handle = await injectFault(page, url, fault, { method });
@@ -426,6 +429,9 @@ test.describe('Edit profile: a failing save step', () => {
         // A failed account step sends nothing else; a failed profile step leaves the account changed.
         const accountSaved = step === 'patient profile';
         expect(saves.sent()).toEqual({ account: 1, patientProfile: accountSaved ? 1 : 0 });
+        // Once the account has the new password, sending it again is no change that needs the old one.
+        if (accountSaved) await expect(current).toHaveCount(0);
+        else await expect(current).toHaveValue(patient.password);
         const oldLogin = await standInRecords(stand, patient.email, patient.password);
         const newLogin = await standInRecords(stand, patient.email, newPassword);
         if (accountSaved) {

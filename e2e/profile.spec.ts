@@ -113,6 +113,64 @@ test('an untouched edit keeps an ex-smoker and the birth date; an emptied health
   });
 });
 
+test('a new e-mail or password asks for the current one, checked before anything is sent', async ({
+  page,
+  stand,
+}) => {
+  const patient = await registerPatient(stand, 'Wati Susanti');
+  await signIn(page, stand, patient);
+  await openProfile(page);
+  await tabView(page, 'profile').getByText('Edit Profil').click();
+  const edit = visiblePage(page);
+  const email = edit.getByPlaceholder('Masukkan email');
+  await expect(email).toHaveValue(patient.email);
+  const current = edit.getByPlaceholder('Masukkan password saat ini');
+  const save = edit.locator('ion-button', { hasText: 'Simpan Perubahan' });
+  await expect(current).toHaveCount(0);
+
+  // A new password alone asks for it too; taking the password back hides it again.
+  await edit.getByPlaceholder('Password baru', { exact: true }).fill('sandi-baru-1');
+  await expect(current).toBeVisible();
+  await edit.getByPlaceholder('Password baru', { exact: true }).fill('');
+  await expect(current).toHaveCount(0);
+
+  const newEmail = `wati-${randomUUID()}@uji.kalvira.app`;
+  await email.fill(newEmail);
+  await expect(edit.getByText('Password saat ini', { exact: true })).toBeVisible();
+  const updates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/auth/profile')) updates.push(r.postData() ?? '');
+  });
+
+  await save.click();
+  await expect(edit.getByText('Password saat ini wajib diisi')).toBeVisible();
+
+  await current.fill('bukan-password-ini');
+  await save.click();
+  const wrong = page.locator('ion-toast').filter({ hasText: /^Password saat ini salah$/ });
+  await expect(wrong).toBeVisible();
+  await expect(wrong).toHaveClass(/ion-color-danger/);
+
+  // No answer from the sign-in check: the usual failure text, and nothing sent either.
+  await page.route('**/api/v1/auth/login', (route) => route.abort('connectionrefused'), { times: 1 });
+  await current.fill(patient.password);
+  await save.click();
+  await expect(
+    page.getByText(
+      'Gagal menyimpan profil: Exception: Tidak dapat terhubung ke server, periksa koneksi internet Anda',
+    ),
+  ).toBeAttached();
+  await settled(page);
+  expect(updates).toEqual([]);
+
+  await save.click();
+  await expect(page.getByText('Profil berhasil diperbarui')).toBeAttached();
+  expect(updates).toHaveLength(1);
+  expect(JSON.parse(updates[0])).toMatchObject({ email: newEmail, current_password: patient.password });
+  await expect(tabView(page, 'profile').getByTestId('profile-email')).toHaveText(newEmail);
+  expect(await apiLogin(stand, { email: newEmail, password: patient.password })).toBeTruthy();
+});
+
 test('leaving edit profile without saving changes nothing on the profile', async ({ page, stand }) => {
   await signIn(page, stand);
   await openProfile(page);

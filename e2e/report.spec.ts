@@ -1,10 +1,10 @@
 // The doctor report after a real therapy journey: the downloaded files read back as a doctor would.
 import type { Download, Page, Route } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signIn, visiblePage } from './app';
 import { registerPatient } from './helpers';
+import { pdfToText } from '../scripts/pdfToText';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
@@ -58,8 +58,7 @@ async function downloadOf(page: Page, button: string, period?: string): Promise<
   return file;
 }
 
-const pdfText = async (d: Download) =>
-  execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', await d.path(), '-'], { encoding: 'utf8' });
+const pdfText = async (d: Download) => pdfToText(await d.path());
 
 test('after a session the PDF and the CSV hold the patient, the new reading and the notes as text', async ({
   page,
@@ -68,7 +67,8 @@ test('after a session the PDF and the CSV hold the patient, the new reading and 
   test.setTimeout(90_000);
   const creds = await registerPatient(stand, 'Sari Wulandari');
   await signIn(page, stand, creds);
-  await journey(page, '<b>x</b> lebih rileks, "tenang"');
+  // The emoji and the "ş" are outside the standard fonts: the report fetches its Noto fonts.
+  await journey(page, '<b>x</b> lebih rileks, "tenang" 😀 ş');
   await openReportPage(page);
 
   const pdf = await downloadOf(page, 'Buat PDF');
@@ -77,7 +77,7 @@ test('after a session the PDF and the CSV hold the patient, the new reading and 
   expect(text).toContain('Sari Wulandari');
   expect(text).toContain(creds.email);
   expect(text).toMatch(/\d{2} \w{3} \d{4}, \d{2}:\d{2}\s+118\/76\s+Normal\s+Sesudah/);
-  expect(text).toContain('<b>x</b> lebih rileks, "tenang"');
+  expect(text).toContain('<b>x</b> lebih rileks, "tenang" 😀 ş');
   expect(text).toContain('Halaman 1 dari');
   // The old reading of May 2025 is outside the default 30 days.
   expect(text).not.toContain('05 Mei 2025');
@@ -87,7 +87,7 @@ test('after a session the PDF and the CSV hold the patient, the new reading and 
   const content = readFileSync(await csv.path(), 'utf8');
   expect(content.startsWith('\uFEFFTanggal,Jam,Sistolik (mmHg),Diastolik (mmHg),Kategori,')).toBe(true);
   expect(content).toContain(',118,76,Normal,Sesudah,');
-  expect(content).toContain(',"<b>x</b> lebih rileks, ""tenang"""\r\n');
+  expect(content).toContain(',"<b>x</b> lebih rileks, ""tenang"" 😀 ş"\r\n');
   expect(content).toContain('2025-05-05,14:30,132,86,Hipertensi 1,Sebelum,');
   // The markup stayed text on the page too: nothing was rendered from it.
   await expect(page.locator('b', { hasText: /^x$/ })).toHaveCount(0);

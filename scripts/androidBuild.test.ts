@@ -92,3 +92,58 @@ describe('secrets', () => {
     expect(tracked.filter((f) => /\.(jks|keystore|p12)$|google-services\.json$/.test(f))).toEqual([]);
   });
 });
+
+describe('the debug-log plugin', () => {
+  it('is registered before the bridge starts, under the name the bundle calls', () => {
+    const java = (name: string) =>
+      readFileSync(join(repo, `android/app/src/main/java/app/kalvira/mobile/${name}`), 'utf8');
+    const activity = java('MainActivity.java');
+    expect(activity.indexOf('registerPlugin(DebugLogPlugin.class)')).toBeGreaterThan(-1);
+    expect(activity.indexOf('registerPlugin(DebugLogPlugin.class)')).toBeLessThan(
+      activity.indexOf('super.onCreate'),
+    );
+    const nativeName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java('DebugLogPlugin.java'))?.[1];
+    const bundleName = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+      readFileSync(join(repo, 'src/platform/capacitor/debugLog.ts'), 'utf8'),
+    )?.[1];
+    expect(nativeName).toBe('KalviraDebugLog');
+    expect(bundleName).toBe(nativeName);
+  });
+});
+
+describe('first frame and system bars', () => {
+  const file = (path: string) => readFileSync(join(repo, path), 'utf8');
+
+  it('the WebView starts laid out under the bars, as the page asks', async () => {
+    const { default: config } = await import('../capacitor.config');
+    expect(config.plugins?.SystemBars).toMatchObject({
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    });
+    expect(file('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  });
+
+  it('both splashes fill the whole screen, whatever the bar insets', () => {
+    const bootSplash = /#boot-splash \{([^}]*)\}/.exec(file('index.html'))?.[1] ?? '';
+    expect(bootSplash).toMatch(/position: fixed;/);
+    expect(bootSplash).toMatch(/inset: 0;/);
+    for (const css of [file('index.html'), file('src/screens/splash/splash.css')]) {
+      expect(css).not.toMatch(/safe-area/);
+    }
+  });
+
+  it('the light bar icons always have blue or dark behind them', () => {
+    // WebViews older than 140 are padded away from the bars, which then show the window background.
+    const theme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(
+      file('android/app/src/main/res/values/styles.xml'),
+    )?.[0];
+    expect(theme).toMatch(/<item name="android:windowBackground">@color\/kalvira_blue<\/item>/);
+    // Android 8-9 has no scrim of its own behind light navigation buttons.
+    const activity = file('android/app/src/main/java/app/kalvira/mobile/MainActivity.java');
+    expect(activity).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\s*EdgeToEdge\.enable\(this, statusBar\);\s*\} else \{\s*EdgeToEdge\.enable\(this, statusBar, SystemBarStyle\.dark\(NAVIGATION_BAR_ANDROID_8_9\)\);/,
+    );
+    expect(activity).toMatch(/SystemBarStyle statusBar = SystemBarStyle\.dark\(Color\.TRANSPARENT\);/);
+  });
+});

@@ -4,10 +4,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { medicationChannel } from '../src/services/fcmService';
 
 const repo = resolve(__dirname, '..');
 const appRes = join(repo, 'android/app/src/main/res');
 const libraryRes = join(repo, 'node_modules/@capacitor/android/capacitor/src/main/res');
+const pushManifest = join(repo, 'android/app/src/push/AndroidManifest.xml');
 
 function xmlFiles(res: string): string[] {
   return readdirSync(res, { withFileTypes: true })
@@ -43,7 +45,11 @@ function defined(res: string): Set<string> {
 describe('Android resources', () => {
   it('everything the app names exists in the app or in Capacitor', () => {
     const available = new Set([...defined(appRes), ...defined(libraryRes)]);
-    const sources = [join(repo, 'android/app/src/main/AndroidManifest.xml'), ...xmlFiles(appRes)];
+    const sources = [
+      join(repo, 'android/app/src/main/AndroidManifest.xml'),
+      pushManifest,
+      ...xmlFiles(appRes),
+    ];
     const missing = sources.flatMap((file) =>
       [
         ...readFileSync(file, 'utf8').matchAll(
@@ -71,5 +77,31 @@ describe('Android resources', () => {
         true,
       );
     }
+  });
+});
+
+describe('push message defaults', () => {
+  const firebaseDefault =
+    /com\.google\.firebase\.messaging\.default_notification_(\w+)"\s+android:(?:value|resource)="([^"]+)"/g;
+
+  it('name the reminders channel the app creates and the notification icon', () => {
+    const defaults = Object.fromEntries(
+      [...readFileSync(pushManifest, 'utf8').matchAll(firebaseDefault)].map(([, key, value]) => [key, value]),
+    );
+    expect(defaults).toEqual({
+      channel_id: medicationChannel.id,
+      icon: '@drawable/ic_stat_kalvira',
+      color: '@color/kalvira_blue',
+    });
+  });
+
+  it('are merged only into builds with Firebase', () => {
+    expect(readFileSync(join(repo, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).not.toMatch(
+      /firebase/,
+    );
+    const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
+    const firebaseBlock = /if \(firebaseProjectId != null\) \{([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
+    expect(firebaseBlock).toMatch(/manifest\.srcFile 'src\/push\/AndroidManifest\.xml'/);
+    expect(gradle.replace(firebaseBlock, '')).not.toMatch(/src\/push/);
   });
 });

@@ -6,7 +6,8 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import semver from 'semver';
 
-export type CompatProblem = { pkg: string; file: string; problem: string };
+/** An error breaks the Gradle build; a warning names what a later Android Gradle Plugin will refuse. */
+export type CompatProblem = { pkg: string; file: string; problem: string; severity: 'error' | 'warning' };
 
 export type CompatOptions = {
   /** Folder holding package.json and node_modules. */
@@ -18,12 +19,18 @@ export type CompatOptions = {
 type SourceIndex = {
   /** Fully-qualified top-level types, each with the type names declared anywhere in its file. */
   types: Map<string, Set<string>>;
+  /** The same types, each with the method and field names declared anywhere in its file. */
+  members: Map<string, Set<string>>;
   packages: Set<string>;
 };
 
 const sourceFile = /\.(java|kt)$/;
 const declaration =
   /\b(?:class|interface|enum|record|object|@interface|typealias)\s+([A-Za-z_][A-Za-z0-9_]*)/g;
+// Generous on purpose: a name after a type or modifier (methods, fields, parameters) or in a list
+// (enum constants). It only has to tell a member that is declared from one that is not.
+const javaMember = /(?:[\w>\]]\s+|[{,]\s*)([A-Za-z_$][\w$]*)\s*[(=;,)}]/g;
+const kotlinMember = /\b(?:fun|val|var)\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?([A-Za-z_]\w*)/g;
 
 function walk(dir: string, out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
@@ -39,53 +46,118 @@ function stripComments(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
 }
 
+/** Code without string and character literals, so a class name in a message is not a use. */
+function stripLiterals(text: string): string {
+  return text.replace(/"""[\s\S]*?"""|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])+'/g, '""');
+}
+
 function packageOf(text: string): string {
   return /^\s*package\s+([\w.]+)/m.exec(text)?.[1] ?? '';
 }
 
+function add(map: Map<string, Set<string>>, key: string, names: Iterable<string>) {
+  const known = map.get(key) ?? new Set<string>();
+  for (const n of names) known.add(n);
+  map.set(key, known);
+}
+
 export function indexSources(roots: string[]): SourceIndex {
-  const index: SourceIndex = { types: new Map(), packages: new Set() };
+  const index: SourceIndex = { types: new Map(), members: new Map(), packages: new Set() };
   for (const file of roots.flatMap((r) => walk(r))) {
-    const text = stripComments(readFileSync(file, 'utf8'));
+    const text = stripLiterals(stripComments(readFileSync(file, 'utf8')));
     const pkg = packageOf(text);
     index.packages.add(pkg);
     const declared = new Set([...text.matchAll(declaration)].map((m) => m[1]));
+    const isJava = file.endsWith('.java');
+    const members = [...text.matchAll(isJava ? javaMember : kotlinMember)].map((m) => m[1]);
     // A Java file's public type is named after the file; a Kotlin file may declare several.
-    const topLevel = file.endsWith('.java')
-      ? [file.slice(file.lastIndexOf('/') + 1, -'.java'.length)]
-      : [...declared];
+    const topLevel = isJava ? [file.slice(file.lastIndexOf('/') + 1, -'.java'.length)] : [...declared];
     for (const name of topLevel) {
       const fqn = pkg ? `${pkg}.${name}` : name;
-      const known = index.types.get(fqn) ?? new Set<string>();
-      declared.forEach((d) => known.add(d));
-      index.types.set(fqn, known);
+      add(index.types, fqn, declared);
+      add(index.members, fqn, members);
     }
   }
   return index;
 }
 
-/**
- * Whether an import target exists: a type, a nested type of one, a package.* or, for a static
- * import, a member of a type.
- */
-export function importResolves(target: string, index: SourceIndex, isStatic = false): boolean {
-  if (target.endsWith('.*')) {
-    const base = target.slice(0, -2);
-    return index.packages.has(base) || index.types.has(base);
-  }
-  const parts = target.split('.');
+/** The top-level type a dotted name starts with, and the parts after it. */
+function splitAtType(parts: string[], index: SourceIndex): { fqn: string; rest: string[] } | undefined {
   for (let i = parts.length; i > 0; i--) {
-    const declared = index.types.get(parts.slice(0, i).join('.'));
-    if (!declared) continue;
-    // Nested types must be declared in that type's file; a static import ends in a member name.
-    const nested = parts.slice(i, isStatic ? -1 : undefined);
-    if (isStatic && i === parts.length) return false;
-    return nested.every((p) => declared.has(p));
+    const fqn = parts.slice(0, i).join('.');
+    if (index.types.has(fqn)) return { fqn, rest: parts.slice(i) };
   }
-  return false;
+  return undefined;
 }
 
-const importLine = /^\s*import\s+(static\s+)?(com\.getcapacitor\.[\w.]+(?:\.\*)?)/gm;
+function typeResolves(parts: string[], index: SourceIndex): boolean {
+  const found = splitAtType(parts, index);
+  // Nested types must be declared in that type's file.
+  return Boolean(found && found.rest.every((p) => index.types.get(found.fqn)!.has(p)));
+}
+
+/**
+ * Whether an import target exists: a type, a nested type of one, a package.* or, for a static
+ * import, a member or nested type of a type (or all of them: Type.*).
+ */
+export function importResolves(target: string, index: SourceIndex, isStatic = false): boolean {
+  const wildcard = target.endsWith('.*');
+  const parts = (wildcard ? target.slice(0, -2) : target).split('.');
+  if (wildcard) return typeResolves(parts, index) || (!isStatic && index.packages.has(parts.join('.')));
+  if (!isStatic) return typeResolves(parts, index);
+  const owner = parts.slice(0, -1);
+  const name = parts[parts.length - 1];
+  const found = splitAtType(owner, index);
+  return (
+    typeResolves(owner, index) &&
+    (index.members.get(found!.fqn)!.has(name) || index.types.get(found!.fqn)!.has(name))
+  );
+}
+
+/**
+ * Whether a fully-qualified name used in code (com.getcapacitor.Bridge.getConfig) starts with a
+ * type that exists and goes on with a nested type or member declared in its file.
+ */
+export function referenceResolves(reference: string, index: SourceIndex): boolean {
+  const found = splitAtType(reference.split('.'), index);
+  if (!found) return false;
+  const [next] = found.rest;
+  return (
+    next === undefined || index.types.get(found.fqn)!.has(next) || index.members.get(found.fqn)!.has(next)
+  );
+}
+
+const importLine = /^[ \t]*import\s+(static\s+)?(com\.getcapacitor(?:\.\w+)+(?:\.\*)?)/gm;
+const headerLine = /^[ \t]*(?:import|package)\b[^\n]*/gm;
+const qualifiedUse = /(?<![\w.])com\.getcapacitor(?:\.\w+)+/g;
+
+type GradleRule = { pattern: RegExp; severity: CompatProblem['severity']; problem: string };
+
+// What Android Gradle Plugin 9 and Gradle 9 refuse, and what they only warn about, in a plugin's
+// build file.
+const gradleRules: GradleRule[] = [
+  {
+    pattern: /proguard-android\.txt/,
+    severity: 'error',
+    problem: 'asks for proguard-android.txt, which Android Gradle Plugin 9 refuses',
+  },
+  {
+    pattern: /\bjcenter\s*\(\s*\)/,
+    severity: 'error',
+    problem: 'uses the jcenter() repository, which Gradle 9 no longer has',
+  },
+  {
+    pattern:
+      /^\s*(?:compile|testCompile|androidTestCompile|debugCompile|releaseCompile|provided)\s*(?:\(|['"]|project\b|files\b|fileTree\b)/m,
+    severity: 'error',
+    problem: 'declares dependencies with compile, which Gradle no longer has (implementation or api)',
+  },
+  {
+    pattern: /\blintOptions\s*\{/,
+    severity: 'warning',
+    problem: 'uses lintOptions, deprecated in Android Gradle Plugin 9 (lint { } replaces it)',
+  },
+];
 
 type NativePlugin = { pkg: string; pkgDir: string; dir: string; manifest: PackageManifest };
 
@@ -112,6 +184,56 @@ type PackageManifest = {
   capacitor?: { android?: { src?: string } };
 };
 
+function checkSources(file: string, index: SourceIndex): string[] {
+  const text = stripComments(readFileSync(file, 'utf8'));
+  const found: string[] = [];
+  const kotlin = file.endsWith('.kt');
+  for (const [, isStatic, target] of text.matchAll(importLine)) {
+    // Kotlin imports members and types with the same keyword.
+    const ok = kotlin
+      ? importResolves(target, index) || importResolves(target, index, true)
+      : importResolves(target, index, Boolean(isStatic));
+    if (!ok) found.push(`imports ${target}, which @capacitor/android does not have`);
+  }
+  const code = stripLiterals(text).replace(headerLine, '');
+  for (const [reference] of code.matchAll(qualifiedUse)) {
+    if (!referenceResolves(reference, index)) {
+      found.push(`uses ${reference}, which @capacitor/android does not have`);
+    }
+  }
+  return [...new Set(found)];
+}
+
+function checkBuildFiles(
+  dir: string,
+): { file: string; severity: CompatProblem['severity']; problem: string }[] {
+  const found: { file: string; severity: CompatProblem['severity']; problem: string }[] = [];
+  for (const name of ['build.gradle', 'build.gradle.kts']) {
+    const gradle = join(dir, name);
+    if (!existsSync(gradle)) continue;
+    const text = stripComments(readFileSync(gradle, 'utf8'));
+    for (const rule of gradleRules) {
+      if (rule.pattern.test(text))
+        found.push({ file: gradle, severity: rule.severity, problem: rule.problem });
+    }
+  }
+  const androidManifest = join(dir, 'src/main/AndroidManifest.xml');
+  if (
+    existsSync(androidManifest) &&
+    /<manifest\b[^>]*\spackage\s*=/.test(
+      readFileSync(androidManifest, 'utf8').replace(/<!--[\s\S]*?-->/g, ''),
+    )
+  ) {
+    found.push({
+      file: androidManifest,
+      severity: 'error',
+      problem:
+        'sets package= in its AndroidManifest.xml, which Android Gradle Plugin 9 refuses (namespace in build.gradle)',
+    });
+  }
+  return found;
+}
+
 export function checkNativeCompat({ projectRoot, capacitorSources }: CompatOptions): CompatProblem[] {
   const capSources =
     capacitorSources ?? join(projectRoot, 'node_modules/@capacitor/android/capacitor/src/main/java');
@@ -120,43 +242,32 @@ export function checkNativeCompat({ projectRoot, capacitorSources }: CompatOptio
   ) as PackageManifest;
   const coreVersion = core.version ?? '0.0.0';
   const problems: CompatProblem[] = [];
+  const here = (file: string) => relative(projectRoot, file);
 
-  for (const { pkg, pkgDir, dir, manifest } of pluginDirs(projectRoot)) {
-    const here = (file: string) => relative(projectRoot, file);
-    // The plugin's own classes resolve too, whatever package they live in.
+  // The app's own native code (a local plugin, MainActivity) is held to the same rules.
+  const appModule = join(projectRoot, 'android/app');
+  const modules: { pkg: string; dir: string; plugin?: NativePlugin }[] = [
+    ...pluginDirs(projectRoot).map((plugin) => ({ pkg: plugin.pkg, dir: plugin.dir, plugin })),
+    ...(existsSync(join(appModule, 'src/main')) ? [{ pkg: 'android/app', dir: appModule }] : []),
+  ];
+
+  for (const { pkg, dir, plugin } of modules) {
+    // The module's own classes resolve too, whatever package they live in.
     const index = indexSources([capSources, join(dir, 'src/main')]);
-
     for (const file of walk(join(dir, 'src/main'))) {
-      const text = stripComments(readFileSync(file, 'utf8'));
-      for (const [, isStatic, target] of text.matchAll(importLine)) {
-        if (!importResolves(target, index, Boolean(isStatic))) {
-          problems.push({
-            pkg,
-            file: here(file),
-            problem: `imports ${target}, which @capacitor/android does not have`,
-          });
-        }
+      for (const problem of checkSources(file, index)) {
+        problems.push({ pkg, file: here(file), problem, severity: 'error' });
       }
     }
+    for (const found of checkBuildFiles(dir)) problems.push({ pkg, ...found, file: here(found.file) });
 
-    for (const name of ['build.gradle', 'build.gradle.kts']) {
-      const gradle = join(dir, name);
-      if (!existsSync(gradle)) continue;
-      if (/proguard-android\.txt/.test(stripComments(readFileSync(gradle, 'utf8')))) {
-        problems.push({
-          pkg,
-          file: here(gradle),
-          problem: 'asks for proguard-android.txt, which Android Gradle Plugin 9 refuses',
-        });
-      }
-    }
-
-    const range = manifest.peerDependencies?.['@capacitor/core'];
-    if (range && !semver.satisfies(coreVersion, range, { includePrerelease: true })) {
+    const range = plugin?.manifest.peerDependencies?.['@capacitor/core'];
+    if (plugin && range && !semver.satisfies(coreVersion, range, { includePrerelease: true })) {
       problems.push({
         pkg,
-        file: here(join(pkgDir, 'package.json')),
+        file: here(join(plugin.pkgDir, 'package.json')),
         problem: `wants @capacitor/core ${range}, installed is ${coreVersion}`,
+        severity: 'error',
       });
     }
   }
@@ -164,12 +275,14 @@ export function checkNativeCompat({ projectRoot, capacitorSources }: CompatOptio
 }
 
 export function formatProblems(problems: CompatProblem[]): string {
-  if (problems.length === 0) return 'Native plugins: all compatible with the installed Capacitor.';
-  return problems.map((p) => `${p.pkg}: ${p.file}: ${p.problem}`).join('\n');
+  const errors = problems.filter((p) => p.severity === 'error');
+  const lines = problems.map((p) => `${p.severity}: ${p.pkg}: ${p.file}: ${p.problem}`);
+  if (errors.length === 0) lines.push('Native plugins: all compatible with the installed Capacitor.');
+  return lines.join('\n');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const problems = checkNativeCompat({ projectRoot: process.argv[2] ?? process.cwd() });
   console.log(formatProblems(problems));
-  process.exitCode = problems.length === 0 ? 0 : 1;
+  process.exitCode = problems.some((p) => p.severity === 'error') ? 1 : 0;
 }

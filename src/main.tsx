@@ -19,3 +19,6 @@ try {
 }
 
 createRoot(document.getElementById('root')!).render(<MyApp />);
+
+// A report whose share was cut short (the app ended mid-way) is removed before a new one can start.
+void getPlatform().fileSharer.clearLeftovers();

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Clock, createAuth, defaultTokenLifetimeMs } from './auth';
-import { openDatabase } from './db';
+import { fillEmailKeys, openDatabase } from './db';
 import { answerClientError, installErrorHandling } from './http';
 import { accountRoutes } from './routes/account';
 import { therapyRoutes } from './routes/therapy';
@@ -25,8 +25,11 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
   /** How long a bearer token is honoured after sign-in. */
   tokenLifetimeMs?: number;
-  /** Failed sign-ins for one e-mail within the window that lock it until the window has passed. */
-  loginThrottle?: { maxFailures: number; windowMs: number };
+  /**
+   * Failed sign-ins for one e-mail, and from one remote address over all e-mails, within the window
+   * that lock it until the window has passed.
+   */
+  loginThrottle?: Partial<typeof defaultLoginThrottle>;
   /** Browser origins allowed to call the API across origins; any other gets no CORS headers. */
   corsOrigins?: readonly string[];
   /** Milliseconds since the epoch; tests move it to expire tokens and throttle windows. */
@@ -34,6 +37,15 @@ export type ServerOptions = {
 };
 
 export const defaultBodyLimit = 64 * 1024;
+
+/** The one API answer that holds nothing personal: the therapy catalogue, the same for everyone. */
+const cacheableRoutes = new Set(['/api/v1/terapi-categories']);
+
+export type ApiRoute = { method: string; url: string };
+const apiRoutes = new WeakMap<FastifyInstance, ApiRoute[]>();
+
+/** Every route of the API, as registered (HEAD left out). */
+export const apiRoutesOf = (app: FastifyInstance): readonly ApiRoute[] => apiRoutes.get(app) ?? [];
 const defaultRequestTimeoutMs = 30_000;
 
 // The dev server's own origin; the browser tests and the Android app never call across origins.
@@ -50,7 +62,10 @@ export function demoFromEnv(env: NodeJS.ProcessEnv = process.env): { email: stri
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile ?? ':memory:');
-  if (opts.seed) await seedDatabase(db, opts.demo ?? demoFromEnv());
+  if (opts.seed) {
+    await seedDatabase(db, opts.demo ?? demoFromEnv());
+    fillEmailKeys(db);
+  }
 
   const requestTimeout = opts.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
@@ -67,18 +82,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // Only JSON bodies: a text body is refused instead of reaching a handler as a string.
   app.removeContentTypeParser('text/plain');
   await app.register(cors, { origin: [...(opts.corsOrigins ?? defaultCorsOrigins)] });
-  // Account and patient answers carry personal data and tokens: no cache on the way may keep them.
-  app.addHook('onSend', async (request, reply) => {
-    if (/^\/api\/v1\/(auth|patient|device-token)(\/|\?|$)/.test(request.url)) {
-      reply.header('Cache-Control', 'no-store');
-    }
-  });
 
   const now = opts.now ?? Date.now;
   const auth = createAuth(db, { tokenLifetimeMs: opts.tokenLifetimeMs ?? defaultTokenLifetimeMs, now });
-  const throttle = createLoginThrottle({ ...(opts.loginThrottle ?? defaultLoginThrottle), now });
+  const throttle = createLoginThrottle({ ...defaultLoginThrottle, ...opts.loginThrottle, now });
+  const routes: ApiRoute[] = [];
+  apiRoutes.set(app, routes);
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (r) => {
+        for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url });
+      });
+      // Answers carry personal data and tokens: no cache on the way may keep them. Decided by the
+      // route the router matched, which has decoded the path, so no spelling of a path escapes it;
+      // refusals and unknown addresses under the API are marked too.
+      api.addHook('onSend', async (request, reply) => {
+        if (!cacheableRoutes.has(request.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store');
+      });
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ data: null, message: 'Alamat tidak ditemukan' }),
+      );
       accountRoutes(api, db, auth, throttle);
       therapyRoutes(api, db, auth);
     },

@@ -54,6 +54,9 @@ export function createAuth(db: Db, opts: AuthOptions): Auth {
       const row = find.get(hash) as { user_id: number; created_at: string } | undefined;
       if (!row) throw new HttpError(401, unknownToken);
       const issued = Date.parse(row.created_at);
+      // Issued "later than now" is a written row or a clock set back, never a sign-in: refused, so
+      // that such a row cannot push its expiry out.
+      if (issued > opts.now()) throw new HttpError(401, unknownToken);
       // An unreadable date counts as expired: a token must never outlive its lifetime by accident.
       if (!Number.isFinite(issued) || opts.now() - issued >= opts.tokenLifetimeMs) {
         drop.run(hash);

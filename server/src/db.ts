@@ -9,6 +9,8 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- the address as compared: NFKC, lower case (see emailKey); filled by fillEmailKeys
+  email_key TEXT,
   password_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -132,11 +134,33 @@ CREATE TABLE IF NOT EXISTS device_tokens (
 );
 `;
 
+/** An address as it is compared: look-alike spellings (full-width letters, case) are one address. */
+export const emailKey = (email: string): string => email.trim().normalize('NFKC').toLowerCase();
+
+/**
+ * Gives every user row its comparison key: rows of a database file from before the key, and rows
+ * written by the seed, which does not know it.
+ */
+export function fillEmailKeys(db: Db): void {
+  const missing = db.prepare('SELECT id, email FROM users WHERE email_key IS NULL').all() as {
+    id: number;
+    email: string;
+  }[];
+  const set = db.prepare('UPDATE users SET email_key = ? WHERE id = ?');
+  db.transaction(() => missing.forEach((u) => set.run(emailKey(u.email), u.id)))();
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'email_key')) db.exec('ALTER TABLE users ADD COLUMN email_key TEXT');
+  // Not UNIQUE: an older file may hold two look-alike addresses, which must both still sign in.
+  // New ones are refused by the check inside the writing transaction.
+  db.exec('CREATE INDEX IF NOT EXISTS users_by_email_key ON users(email_key)');
+  fillEmailKeys(db);
   return db;
 }

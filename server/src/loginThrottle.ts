@@ -3,57 +3,90 @@ import type { Clock } from './auth';
 export type LoginThrottleOptions = {
   /** Failed sign-ins for one e-mail that lock it. */
   maxFailures: number;
+  /** Failed sign-ins from one remote address, over all e-mails, that lock the address. */
+  maxFailuresPerAddress: number;
   /** The window the failures are counted in; the lock lasts until it has passed. */
   windowMs: number;
   now: Clock;
 };
 
 export type LoginThrottle = {
-  /** Milliseconds until the e-mail may try again, or 0 when it may try now. */
-  lockedFor(email: string): number;
-  failed(email: string): void;
-  succeeded(email: string): void;
+  /**
+   * Counts one try for the e-mail and the address before the password is checked, so tries that
+   * run at the same time cannot all pass the check. Gives 0 when the try may go ahead, otherwise
+   * the milliseconds until it may (and then nothing is counted).
+   */
+  reserve(emailKey: string, address: string): number;
+  /** The reserved try was right: the e-mail's count starts over, the address gets its try back. */
+  succeeded(emailKey: string, address: string): void;
 };
 
-export const defaultLoginThrottle = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
+export const defaultLoginThrottle = {
+  maxFailures: 10,
+  maxFailuresPerAddress: 50,
+  windowMs: 15 * 60 * 1000,
+};
 
-// Past this many tracked e-mails, expired windows are swept so a spray of made-up addresses
-// cannot grow the map without bound.
+// Past this many tracked keys, expired windows are swept so a spray of made-up addresses cannot
+// grow a map without bound.
 const sweepAbove = 10_000;
 
-/** Fixed-window failure counter per e-mail, kept in memory (a restart forgets it). */
-export function createLoginThrottle(opts: LoginThrottleOptions): LoginThrottle {
-  const windows = new Map<string, { start: number; failures: number }>();
-  const key = (email: string) => email.trim().toLowerCase();
-  const current = (email: string) => {
-    const w = windows.get(key(email));
-    if (w && opts.now() - w.start >= opts.windowMs) {
-      windows.delete(key(email));
+type Window = { start: number; count: number };
+
+/** Fixed-window counters, kept in memory (a restart forgets them). */
+function createCounter(max: number, windowMs: number, now: Clock) {
+  const windows = new Map<string, Window>();
+  const current = (key: string) => {
+    const w = windows.get(key);
+    if (w && now() - w.start >= windowMs) {
+      windows.delete(key);
       return undefined;
     }
     return w;
   };
-
   return {
-    lockedFor(email) {
-      const w = current(email);
-      if (!w || w.failures < opts.maxFailures) return 0;
-      return w.start + opts.windowMs - opts.now();
+    waitFor(key: string): number {
+      const w = current(key);
+      return w && w.count >= max ? w.start + windowMs - now() : 0;
     },
-    failed(email) {
-      const w = current(email);
+    add(key: string): void {
+      const w = current(key);
       if (w) {
-        w.failures += 1;
+        w.count += 1;
         return;
       }
       if (windows.size >= sweepAbove) {
-        const now = opts.now();
-        for (const [k, v] of windows) if (now - v.start >= opts.windowMs) windows.delete(k);
+        for (const [k, v] of windows) if (now() - v.start >= windowMs) windows.delete(k);
       }
-      windows.set(key(email), { start: opts.now(), failures: 1 });
+      windows.set(key, { start: now(), count: 1 });
     },
-    succeeded(email) {
-      windows.delete(key(email));
+    giveBack(key: string): void {
+      const w = current(key);
+      if (w && w.count > 0) w.count -= 1;
+    },
+    reset(key: string): void {
+      windows.delete(key);
+    },
+  };
+}
+
+export function createLoginThrottle(opts: LoginThrottleOptions): LoginThrottle {
+  const byEmail = createCounter(opts.maxFailures, opts.windowMs, opts.now);
+  const byAddress = createCounter(opts.maxFailuresPerAddress, opts.windowMs, opts.now);
+  return {
+    // No await between the check and the count: Node runs this to the end before the next request.
+    reserve(emailKey, address) {
+      const wait = Math.max(byEmail.waitFor(emailKey), byAddress.waitFor(address));
+      if (wait > 0) return wait;
+      byEmail.add(emailKey);
+      byAddress.add(address);
+      return 0;
+    },
+    succeeded(emailKey, address) {
+      byEmail.reset(emailKey);
+      // Only this try is given back: signing in to one's own account must not clear the failures
+      // the same address made on others.
+      byAddress.giveBack(address);
     },
   };
 }

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defaultTokenLifetimeMs } from './auth';
 import { buildServer, defaultBodyLimit, defaultCorsOrigins, demoFromEnv } from './app';
+import { makeDataFolder } from './dataFolder';
 import { defaultLoginThrottle } from './loginThrottle';
 
 export type StandInSettings = {
@@ -10,7 +10,7 @@ export type StandInSettings = {
   dataDir: string;
   bodyLimit: number;
   tokenLifetimeMs: number;
-  loginThrottle: { maxFailures: number; windowMs: number };
+  loginThrottle: { maxFailures: number; maxFailuresPerAddress: number; windowMs: number };
   corsOrigins: readonly string[];
 };
 
@@ -46,6 +46,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInSe
     tokenLifetimeMs: wholeNumber(env, 'KALVIRA_TOKEN_DAYS', defaultTokenLifetimeMs / day, 'days') * day,
     loginThrottle: {
       maxFailures: wholeNumber(env, 'KALVIRA_LOGIN_MAX_FAILURES', defaultLoginThrottle.maxFailures, 'tries'),
+      maxFailuresPerAddress: wholeNumber(
+        env,
+        'KALVIRA_LOGIN_MAX_FAILURES_PER_IP',
+        defaultLoginThrottle.maxFailuresPerAddress,
+        'tries',
+      ),
       windowMs:
         wholeNumber(env, 'KALVIRA_LOGIN_WINDOW_MIN', defaultLoginThrottle.windowMs / minute, 'minutes') *
         minute,
@@ -67,7 +73,7 @@ export async function startStandIn(settings = settingsFromEnv(), logger = false)
   const dbFile = resolve(settings.dataDir, 'kalvira.sqlite');
   let app: Awaited<ReturnType<typeof buildServer>>;
   try {
-    mkdirSync(settings.dataDir, { recursive: true });
+    makeDataFolder(settings.dataDir);
     app = await buildServer({
       dbFile,
       seed: true,
@@ -80,8 +86,8 @@ export async function startStandIn(settings = settingsFromEnv(), logger = false)
     });
   } catch (e) {
     const code = errorCode(e);
-    // mkdir says ENOTDIR/EACCES/EROFS; SQLite says SQLITE_CANTOPEN or SQLITE_READONLY.
-    if (code && /^(ENOTDIR|EACCES|EPERM|EROFS|EEXIST|SQLITE_CANTOPEN|SQLITE_READONLY)/.test(code)) {
+    // mkdir says ENOTDIR/EACCES/EROFS (ENOENT under /proc); SQLite says SQLITE_CANTOPEN or SQLITE_READONLY.
+    if (code && /^(ENOTDIR|ENOENT|EACCES|EPERM|EROFS|EEXIST|SQLITE_CANTOPEN|SQLITE_READONLY)/.test(code)) {
       throw new StartError(
         `Cannot write the data folder ${settings.dataDir} (${code}): set KALVIRA_DATA_DIR to a writable folder`,
       );

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ServerOptions, buildServer } from '../src/app';
+import { type ServerOptions, apiRoutesOf, buildServer } from '../src/app';
 import { settingsFromEnv } from '../src/main';
 import { tokenHash } from '../src/secrets';
 import { demo } from './standIn';
@@ -110,6 +110,49 @@ describe('sign-in throttling', () => {
     expect((await t.login(demo.email, demo.password)).status).toBe(200);
   });
 
+  it('locks a remote address after its failures over all e-mails; a success gives back only its own try', async () => {
+    const s = await standWithClock({ loginThrottle: { maxFailuresPerAddress: 3, windowMs: minute } });
+    const from = (remoteAddress: string, email: string, password: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        remoteAddress,
+        payload: { email, password },
+      });
+    expect((await from('10.0.0.1', 'a@uji.test', 'x')).statusCode).toBe(401);
+    expect((await from('10.0.0.1', demo.email, demo.password)).statusCode).toBe(200);
+    expect((await from('10.0.0.1', 'b@uji.test', 'x')).statusCode).toBe(401);
+    expect((await from('10.0.0.1', 'c@uji.test', 'x')).statusCode).toBe(401);
+    const locked = await from('10.0.0.1', demo.email, demo.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual(tooMany);
+    expect(locked.headers['retry-after']).toBe('60');
+    expect((await from('10.0.0.2', demo.email, demo.password)).statusCode).toBe(200);
+    s.advance(minute);
+    expect((await from('10.0.0.1', demo.email, demo.password)).statusCode).toBe(200);
+  });
+
+  it('look-alike spellings of an e-mail share its lock', async () => {
+    const s = await standWithClock({ loginThrottle: { maxFailures: 2 } });
+    await s.login(demo.email, 'salah');
+    await s.login('ＤＥＭＯ@kalvira.app', 'salah');
+    expect((await s.login(demo.email, demo.password)).body).toEqual(tooMany);
+  });
+
+  it('wrong current passwords on the account form count towards the same lock', async () => {
+    const s = await standWithClock({ loginThrottle: { maxFailures: 2 } });
+    const token = await s.tokenOf();
+    const change = (current: string) =>
+      s.call('PUT', '/auth/profile', {
+        token,
+        body: { name: 'Budi', email: 'baru@uji.test', current_password: current },
+      });
+    expect((await change('salah-1')).status).toBe(403);
+    expect((await change('salah-2')).status).toBe(403);
+    expect(await change(demo.password)).toMatchObject({ status: 429, body: { message: tooMany.message } });
+    expect((await s.login(demo.email, demo.password)).status).toBe(429);
+  });
+
   it('unknown e-mails are counted the same way', async () => {
     const s = await standWithClock({ loginThrottle: { maxFailures: 2, windowMs: minute } });
     await s.login('hantu@uji.test', 'x');
@@ -144,6 +187,7 @@ describe('token lifetime and revocation', () => {
         email: demo.email,
         password: 'baru-sekali',
         password_confirmation: 'baru-sekali',
+        current_password: demo.password,
       },
     });
     expect(changed.status).toBe(200);
@@ -156,6 +200,16 @@ describe('token lifetime and revocation', () => {
     const laptop = await s.tokenOf(demo.email, 'baru-sekali');
     await s.call('PUT', '/auth/profile', { token: phone, body: { name: 'Budi S.', email: demo.email } });
     expect((await s.call('GET', '/patient/profile', { token: laptop })).status).toBe(200);
+  });
+
+  it('refuses a token whose sign-in time lies in the future', async () => {
+    const s = await standWithClock();
+    const token = await s.tokenOf();
+    s.advance(-1);
+    expect(await s.call('GET', '/patient/profile', { token })).toMatchObject({
+      status: 401,
+      body: { message: 'Sesi login tidak valid, silakan masuk kembali' },
+    });
   });
 
   it('tokens already stored in a database file keep working from their own sign-in time', async () => {
@@ -239,20 +293,58 @@ describe('CORS and caching', () => {
   });
 });
 
+describe('caching by route', () => {
+  it('every API route marks its answers no-store, however the path is spelled; only the catalogue may be kept', async () => {
+    const s = await standWithClock();
+    const token = await s.tokenOf();
+    const routes = apiRoutesOf(s.app);
+    expect(routes.map((r) => `${r.method} ${r.url}`)).toEqual(
+      expect.arrayContaining(['POST /api/v1/auth/login', 'GET /api/v1/patient/assessments/:id']),
+    );
+    // The first letter of every path segment percent-encoded: "/%61pi/%761/%70atient/...".
+    const encoded = (path: string) =>
+      path.replace(/\/([a-z0-9])/gi, (_, c: string) => `/%${c.charCodeAt(0).toString(16)}`);
+    for (const route of routes) {
+      const plain = route.url.replace(/:id/g, '1');
+      for (const url of [plain, encoded(plain)]) {
+        const res = await s.app.inject({
+          method: route.method as 'GET' | 'POST' | 'PUT',
+          url,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          payload: route.method === 'GET' ? undefined : '{}',
+        });
+        // The router took the spelling to the route itself, not to "no such address".
+        expect(res.json(), url).not.toMatchObject({ message: 'Alamat tidak ditemukan' });
+        const expected = route.url === '/api/v1/terapi-categories' ? undefined : 'no-store';
+        expect(res.headers['cache-control'], `${route.method} ${url}`).toBe(expected);
+      }
+    }
+  });
+});
+
 describe('settings', () => {
   it('reads token lifetime and throttle from the environment, refusing nonsense', () => {
     expect(settingsFromEnv({})).toMatchObject({
       tokenLifetimeMs: 30 * day,
-      loginThrottle: { maxFailures: 10, windowMs: 15 * minute },
+      loginThrottle: { maxFailures: 10, maxFailuresPerAddress: 50, windowMs: 15 * minute },
     });
     expect(
       settingsFromEnv({
         KALVIRA_TOKEN_DAYS: '7',
         KALVIRA_LOGIN_MAX_FAILURES: '3',
+        KALVIRA_LOGIN_MAX_FAILURES_PER_IP: '20',
         KALVIRA_LOGIN_WINDOW_MIN: '5',
       }),
-    ).toMatchObject({ tokenLifetimeMs: 7 * day, loginThrottle: { maxFailures: 3, windowMs: 5 * minute } });
-    for (const name of ['KALVIRA_TOKEN_DAYS', 'KALVIRA_LOGIN_MAX_FAILURES', 'KALVIRA_LOGIN_WINDOW_MIN']) {
+    ).toMatchObject({
+      tokenLifetimeMs: 7 * day,
+      loginThrottle: { maxFailures: 3, maxFailuresPerAddress: 20, windowMs: 5 * minute },
+    });
+    for (const name of [
+      'KALVIRA_TOKEN_DAYS',
+      'KALVIRA_LOGIN_MAX_FAILURES',
+      'KALVIRA_LOGIN_MAX_FAILURES_PER_IP',
+      'KALVIRA_LOGIN_WINDOW_MIN',
+    ]) {
       for (const bad of ['0', '-1', '2.5', 'x']) {
         expect(() => settingsFromEnv({ [name]: bad }), `${name}=${bad}`).toThrow(name);
       }

@@ -70,7 +70,15 @@ describe('accounts and profiles', () => {
       stand.call('PUT', '/auth/profile', { token: p.token, body });
 
     expect(
-      (await put({ name: 'Nama Baru', email: newEmail, password: '', password_confirmation: '' })).status,
+      (
+        await put({
+          name: 'Nama Baru',
+          email: newEmail,
+          password: '',
+          password_confirmation: '',
+          current_password: p.password,
+        })
+      ).status,
     ).toBe(200);
     expect((await login(newEmail, p.password)).status).toBe(200); // empty password: unchanged
 
@@ -79,6 +87,7 @@ describe('accounts and profiles', () => {
       email: newEmail,
       password: 'sandi-baru',
       password_confirmation: 'sandi-baru',
+      current_password: p.password,
     });
     expect(changed.body.data).toMatchObject({ name: 'Nama Baru', email: newEmail });
     expect((await login(newEmail, p.password)).status).toBe(401);
@@ -86,6 +95,51 @@ describe('accounts and profiles', () => {
     expect((await login(newEmail, 'sandi-baru')).body).toMatchObject({
       data: { user: { name: 'Nama Baru' } },
     });
+  });
+
+  it('changes the e-mail or the password only with the right current password', async () => {
+    const p = await stand.newPatient('Dewi Lestari');
+    const newEmail = `dewi-${Date.now()}@uji.test`;
+    const put = (body: Record<string, unknown>) =>
+      stand.call('PUT', '/auth/profile', { token: p.token, body: { name: 'Dewi L.', ...body } });
+    const newPassword = { password: 'diambil-alih', password_confirmation: 'diambil-alih' };
+
+    for (const change of [{ email: newEmail }, { email: p.email, ...newPassword }]) {
+      expect(await put(change)).toMatchObject({
+        status: 422,
+        body: { message: 'Password saat ini wajib diisi untuk mengubah email atau password' },
+      });
+      expect(await put({ ...change, current_password: 'bukan-ini' })).toMatchObject({
+        status: 403,
+        body: { message: 'Password saat ini salah' },
+      });
+    }
+    // Nothing of the refused changes was stored.
+    expect((await login(p.email, p.password)).body.data).toMatchObject({ user: { name: 'Dewi Lestari' } });
+    expect((await login(p.email, 'diambil-alih')).status).toBe(401);
+    // A name alone needs no password.
+    expect((await put({ email: p.email })).status).toBe(200);
+    expect((await put({ email: newEmail, ...newPassword, current_password: p.password })).status).toBe(200);
+    expect((await login(newEmail, 'diambil-alih')).status).toBe(200);
+  });
+
+  it('one address in look-alike spellings (full-width letters, letter case) is one account', async () => {
+    const fullWidthDemo = 'ｄｅｍｏ@ｋａｌｖｉｒａ.ａｐｐ';
+    for (const email of [fullWidthDemo, 'DEMO@KALVIRA.APP']) {
+      const res = await stand.call('POST', '/auth/register', {
+        body: { name: 'Tiruan', email, password: 'rahasia-1', password_confirmation: 'rahasia-1' },
+      });
+      expect(res, email).toMatchObject({ status: 422, body: { message: 'Email sudah terdaftar' } });
+    }
+    expect((await login(fullWidthDemo, demo.password)).body.data).toMatchObject({
+      user: { email: demo.email },
+    });
+    const p = await stand.newPatient();
+    const taken = await stand.call('PUT', '/auth/profile', {
+      token: p.token,
+      body: { name: 'Tiruan', email: fullWidthDemo, current_password: p.password },
+    });
+    expect(taken).toMatchObject({ status: 422, body: { message: 'Email sudah digunakan oleh akun lain' } });
   });
 
   it('a device token is kept once and moves to the patient who registers it last', async () => {

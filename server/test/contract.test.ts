@@ -61,7 +61,15 @@ describe('the app client against the stand-in', () => {
       smoking_history: 'never',
     });
     const email = `rina-${Date.now()}@uji.test`;
-    await api.updateProfile({ email, name: 'Rina M.', password: 'sandi-baru-1' });
+    await expect(api.updateProfile({ email, name: 'Rina M.', password: 'sandi-baru-1' })).rejects.toThrow(
+      'Password saat ini wajib diisi',
+    );
+    await api.updateProfile({
+      email,
+      name: 'Rina M.',
+      password: 'sandi-baru-1',
+      currentPassword: 'rahasia123',
+    });
     expect(await api.login(email, 'sandi-baru-1')).toMatchObject({ data: { user: { name: 'Rina M.' } } });
     await expect(api.registerDeviceToken('fcm-kontrak')).resolves.toBeUndefined();
   });

@@ -98,7 +98,9 @@ describe('many patients at once', () => {
   }
 
   beforeAll(async () => {
-    stand = await startStand();
+    // Every phone of this test is on loopback, and ten sign-ins of one patient run at once: the
+    // sign-in limits, which count tries still being checked, would refuse most of them.
+    stand = await startStand({ loginThrottle: { maxFailures: 20, maxFailuresPerAddress: 1000 } });
     loadStarted = performance.now();
     const started = performance.now();
     const registrations = await Promise.all(
@@ -386,6 +388,41 @@ describe('many patients at once', () => {
       .data as Rec[];
     expect(list.filter((s) => s.id === same.id || s.id === rival.id)).toHaveLength(2);
   });
+});
+
+describe('sign-in limits under parallel tries', () => {
+  const statuses = (answers: Answer[]) =>
+    answers.reduce<Record<number, number>>((n, a) => ({ ...n, [a.status]: (n[a.status] ?? 0) + 1 }), {});
+  const tryAll = (stand: Stand, tries: { email: string; password: string }[]) =>
+    Promise.all(tries.map((body) => stand.call('POST', '/auth/login', { body })));
+
+  it('300 tries at once for one e-mail: ten are checked, the rest and then the right password wait', async () => {
+    const stand = await startStand();
+    try {
+      const answers = await tryAll(
+        stand,
+        Array.from({ length: 300 }, (_, i) => ({ email: demo.email, password: `salah-${i}` })),
+      );
+      expect(statuses(answers)).toEqual({ 401: 10, 429: 290 });
+      expect((await tryAll(stand, [demo]))[0].status).toBe(429);
+    } finally {
+      await stand.close();
+    }
+  }, 20_000);
+
+  it('300 tries at once from one address for as many e-mails: fifty are checked', async () => {
+    const stand = await startStand();
+    try {
+      const answers = await tryAll(
+        stand,
+        Array.from({ length: 300 }, (_, i) => ({ email: `tebak${i}@uji.test`, password: 'salah' })),
+      );
+      expect(statuses(answers)).toEqual({ 401: 50, 429: 250 });
+      expect((await tryAll(stand, [demo]))[0].status).toBe(429);
+    } finally {
+      await stand.close();
+    }
+  }, 20_000);
 });
 
 /** A raw exchange on one socket, for framing no HTTP client would send. */

@@ -95,6 +95,11 @@ describe('serving the built app', () => {
     await app.close();
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toContain(type);
+    // The app's files, the page fallback included, may not be sniffed, framed or leak the address.
+    const appFile = status === 200;
+    expect(res.headers['x-content-type-options']).toBe(appFile ? 'nosniff' : undefined);
+    expect(res.headers['referrer-policy']).toBe(appFile ? 'strict-origin-when-cross-origin' : undefined);
+    expect(res.headers['content-security-policy']).toBe(appFile ? "frame-ancestors 'none'" : undefined);
   });
 
   it('refuses to start without a build', async () => {

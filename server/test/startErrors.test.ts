@@ -36,8 +36,13 @@ function run(
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    // A start that hangs (or spins) fails the case instead of outliving the test.
+    const deadline = setTimeout(() => child.kill('SIGKILL'), 30_000);
     child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+    child.on('exit', (code) => {
+      clearTimeout(deadline);
+      resolve({ code, stdout, stderr });
+    });
   });
 }
 
@@ -59,6 +64,12 @@ describe('start failures', () => {
       () => /^Kalvira: Cannot write the data folder .*ein-datei\/data \(ENOTDIR\): set KALVIRA_DATA_DIR/,
     ],
     [
+      'a data folder under /proc, where a recursive mkdir never returns',
+      () => ({ KALVIRA_API_PORT: '0', KALVIRA_DATA_DIR: '/proc/kalvira-data/db' }),
+      () =>
+        /^Kalvira: Cannot write the data folder \/proc\/kalvira-data\/db \(ENOENT\): set KALVIRA_DATA_DIR/,
+    ],
+    [
       'a setting that is not a number',
       () => ({ KALVIRA_TOKEN_DAYS: 'lama', KALVIRA_DATA_DIR: join(dir, 'data') }),
       () => /^Kalvira: KALVIRA_TOKEN_DAYS must be a whole number of days/,
@@ -74,6 +85,18 @@ describe('start failures', () => {
       expect(lines[0]).toMatch(line());
       expect(res.stderr).not.toMatch(/\n\s+at /);
       expect(res.stdout).toBe('');
+    },
+  );
+
+  it(
+    'npm start with a data folder under /proc prints one line and exits 1',
+    { timeout: 60_000 },
+    async () => {
+      const res = await run('scripts/start.ts', { KALVIRA_API_PORT: '0', KALVIRA_DATA_DIR: '/proc/x' });
+      expect(res.code).toBe(1);
+      expect(res.stderr.trim()).toBe(
+        'Kalvira: Cannot write the data folder /proc/x (ENOENT): set KALVIRA_DATA_DIR to a writable folder',
+      );
     },
   );
 

@@ -19,10 +19,11 @@ describe('content security policy', () => {
       ' https://api.kalvira.id:8443/api/v1 ',
       ["'self'", 'https://api.kalvira.id:8443'],
     ],
-  ])('%s: connections and media go to the app and that origin only', (_case, base, allowed) => {
+  ])('%s: connections, media and pictures go to the app and that origin only', (_case, base, allowed) => {
     const d = directives(contentSecurityPolicy(base));
     expect(d['connect-src']).toEqual(allowed);
     expect(d['media-src']).toEqual(allowed);
+    expect(d['img-src']).toEqual([...allowed, 'data:', 'https://i.ytimg.com']);
   });
 
   it('allows no inline or foreign script, frames only from the two YouTube hosts', () => {
@@ -32,7 +33,6 @@ describe('content security policy', () => {
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'frame-src': ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
-      'img-src': ["'self'", 'data:', 'https:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
     });

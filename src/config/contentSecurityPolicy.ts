@@ -4,6 +4,9 @@
 /** The two hosts the YouTube embed may come from. */
 export const youtubeFrameHosts = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'] as const;
 
+/** Where YouTube serves video thumbnails. */
+export const youtubeThumbnailHost = 'https://i.ytimg.com';
+
 /**
  * The origin of the configured API base, or nothing when the base is relative (the app's own
  * origin then). A base that is neither is a build error rather than a silently broken app.
@@ -35,7 +38,8 @@ export function contentSecurityPolicy(apiBaseUrl: string | undefined): string {
     'connect-src': self,
     'media-src': self,
     'frame-src': youtubeFrameHosts,
-    'img-src': ["'self'", 'data:', 'https:'],
+    // Not every https host: an injected script could send data out in an image address.
+    'img-src': [...self, 'data:', youtubeThumbnailHost],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -79,6 +79,7 @@ export type MemoryPlatform = Platform & {
   openedUrls: string[];
   /** Files handed to the share sheet or download, in order. */
   sharedFiles: ShareableFile[];
+  leftoversCleared: number;
   /** When set, the next shares fail with this error. */
   shareFailure: Error | undefined;
   logLines: string[];
@@ -148,6 +149,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     exitCount: 0,
     openedUrls: [],
     sharedFiles: [],
+    leftoversCleared: 0,
     shareFailure: undefined,
     logLines: [],
     versionInfo: { name: 'Kalvira', version: '1.0.0', build: '1' },
@@ -274,6 +276,9 @@ export function createMemoryPlatform(): MemoryPlatform {
       async share(file) {
         if (platform.shareFailure) throw platform.shareFailure;
         platform.sharedFiles.push(file);
+      },
+      async clearLeftovers() {
+        platform.leftoversCleared += 1;
       },
     },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },

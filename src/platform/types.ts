@@ -128,6 +128,8 @@ export type FileSharer = {
    * A share sheet closed without choosing an app is not a failure.
    */
   share(file: ShareableFile): Promise<void>;
+  /** Removes what a share cut short (the app ended mid-way) left in the cache; never fails. */
+  clearLeftovers(): Promise<void>;
 };
 
 export type Clock = {

@@ -28,7 +28,14 @@ export type PatientProfileBody = {
   smokingHistory?: string;
 };
 
-export type ProfileUpdate = { email: string; name: string; password?: string; passwordConfirmation?: string };
+export type ProfileUpdate = {
+  email: string;
+  name: string;
+  password?: string;
+  passwordConfirmation?: string;
+  /** Sent with a change of e-mail or password; a service that does not check it ignores it. */
+  currentPassword?: string;
+};
 
 export type AssessmentSubmission = {
   assessmentType: string;
@@ -182,6 +189,8 @@ export class ApiService {
       body.password = p.password;
       body.password_confirmation = p.passwordConfirmation ?? p.password;
     }
+    if (p.currentPassword !== undefined && p.currentPassword !== '')
+      body.current_password = p.currentPassword;
     return this.authSend('/auth/profile', body, 'Gagal memperbarui profil', 'PUT');
   }
 

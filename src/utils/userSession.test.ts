@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { SMOKING_HISTORY_OPTIONS } from '../controls/smokingHistoryOptions';
 import { CacheManager } from './cacheManager';
-import { toSmokingHistoryApiValue, toSmokingHistoryDisplay, UserSession } from './userSession';
+import {
+  SECURE_STORE_WAIT_MS,
+  toSmokingHistoryApiValue,
+  toSmokingHistoryDisplay,
+  UserSession,
+} from './userSession';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -142,6 +147,26 @@ describe('a stored token that can no longer be read', () => {
     expect(platform.logLines).toHaveLength(1);
     await UserSession.saveUserData('a@b.c', 'Ani', 'fresh');
     expect(await UserSession.getToken()).toBe('fresh');
+  });
+
+  it('a read that never answers counts as unreadable after three seconds, also when removing hangs', async () => {
+    vi.useFakeTimers();
+    try {
+      await UserSession.saveUserData('a@b.c', 'Ani', 'secret', 7);
+      const never = () => new Promise<never>(() => undefined);
+      platform.secure.get = never;
+      platform.secure.remove = never;
+      let answer: boolean | undefined;
+      void UserSession.isLoggedIn().then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(SECURE_STORE_WAIT_MS - 1);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(platform.logLines).toEqual(['Stored token unreadable, signing out: no answer within 3000 ms']);
+      await vi.advanceTimersByTimeAsync(SECURE_STORE_WAIT_MS);
+      expect(answer).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('still reads as signed out when removing it fails too', async () => {

@@ -73,18 +73,33 @@ export function toSmokingHistoryApiValue(v: string | null | undefined): string |
   }
 }
 
+/** A secure-store call that has not answered by then is taken as failed: start-up must go on. */
+export const SECURE_STORE_WAIT_MS = 3000;
+
+function withinWait<T>(call: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${SECURE_STORE_WAIT_MS} ms`)),
+      SECURE_STORE_WAIT_MS,
+    );
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
+
 export const UserSession = {
   /**
    * A token that can no longer be read (the Keystore key is gone, e.g. after a restore onto another
-   * phone) counts as signed out and is removed, so start-up goes to the login screen.
+   * phone), or whose read never answers, counts as signed out and is removed, so start-up goes to
+   * the login screen.
    */
   async getToken(): Promise<string | undefined> {
     const secure = getPlatform().secure;
     try {
-      return (await secure.get(K.token)) ?? undefined;
+      return (await withinWait(secure.get(K.token))) ?? undefined;
     } catch (e) {
       getPlatform().debugLog.log(`Stored token unreadable, signing out: ${errorText(e)}`);
-      await secure.remove(K.token).catch(() => undefined);
+      await withinWait(secure.remove(K.token)).catch(() => undefined);
       return undefined;
     }
   },

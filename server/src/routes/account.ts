@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth } from '../auth';
 import { calendarDate } from '../dates';
-import type { Db } from '../db';
+import { type Db, emailKey } from '../db';
 import { HttpError, invalid, ok } from '../http';
 import type { LoginThrottle } from '../loginThrottle';
 import { bodyOf, newPassword, optionalText, requiredEmail, requiredText } from '../input';
@@ -13,8 +13,22 @@ type UserRow = { id: number; name: string; email: string; password_hash: string 
 const smokingValues = ['never', 'current', 'former'];
 const platforms = ['android', 'ios', 'web'];
 
+/** Compared by the address's key; of two look-alikes an older file may hold, the exact one wins. */
 const findUserByEmail = (db: Db, email: string) =>
-  db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined;
+  db
+    .prepare('SELECT * FROM users WHERE email_key = ? ORDER BY email = ? DESC, id LIMIT 1')
+    .get(emailKey(email), email.trim()) as UserRow | undefined;
+
+const tooManyTries = 'Terlalu banyak percobaan masuk, coba lagi nanti';
+
+/** Counts a password check before it runs; refused with 429 while the e-mail or address is locked. */
+function reserveTry(throttle: LoginThrottle, key: string, request: FastifyRequest, reply: FastifyReply) {
+  const waitMs = throttle.reserve(key, request.ip);
+  if (waitMs > 0) {
+    reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+    throw new HttpError(429, tooManyTries);
+  }
+}
 
 export function accountRoutes(app: FastifyInstance, db: Db, auth: Auth, throttle: LoginThrottle): void {
   app.post('/auth/login', async (request, reply) => {
@@ -24,19 +38,13 @@ export function accountRoutes(app: FastifyInstance, db: Db, auth: Auth, throttle
     if (typeof email !== 'string' || email.trim() === '' || typeof password !== 'string' || password === '') {
       throw invalid('Email dan password wajib diisi');
     }
-    // Locked before the password is checked: while locked, even the right password is refused.
-    const waitMs = throttle.lockedFor(email);
-    if (waitMs > 0) {
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-      throw new HttpError(429, 'Terlalu banyak percobaan masuk, coba lagi nanti');
-    }
-    const user = findUserByEmail(db, email.trim());
+    // Counted before the password is checked: while locked, even the right password is refused.
+    const key = emailKey(email);
+    reserveTry(throttle, key, request, reply);
+    const user = findUserByEmail(db, email);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) {
-      throttle.failed(email);
-      throw new HttpError(401, 'Email atau password salah');
-    }
-    throttle.succeeded(email);
+    if (!user || !matches) throw new HttpError(401, 'Email atau password salah');
+    throttle.succeeded(key, request.ip);
     const token = auth.issueToken(user.id);
     return {
       success: true,
@@ -53,15 +61,21 @@ export function accountRoutes(app: FastifyInstance, db: Db, auth: Auth, throttle
     if (name.length > 100) throw invalid('Nama terlalu panjang (maksimal 100 karakter)');
     if (findUserByEmail(db, email)) throw invalid('Email sudah terdaftar');
     const hash = await hashPassword(password);
-    // The check above and this insert are not atomic across the await: the UNIQUE index decides.
     let id: number;
     try {
-      id = Number(
-        db
-          .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-          .run(name, email, hash, new Date().toISOString()).lastInsertRowid,
-      );
+      // Checked again with the insert: another registration may have taken the address meanwhile.
+      id = db.transaction(() => {
+        if (findUserByEmail(db, email)) throw invalid('Email sudah terdaftar');
+        return Number(
+          db
+            .prepare(
+              'INSERT INTO users (name, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(name, email, emailKey(email), hash, new Date().toISOString()).lastInsertRowid,
+        );
+      })();
     } catch (e) {
+      if (e instanceof HttpError) throw e;
       if (String(e).includes('UNIQUE')) throw invalid('Email sudah terdaftar');
       throw e;
     }
@@ -73,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, auth: Auth, throttle
     };
   });
 
-  app.put('/auth/profile', async (request) => {
+  app.put('/auth/profile', async (request, reply) => {
     const userId = auth.patientOf(request);
     const body = bodyOf(request.body);
     const name = requiredText(body, 'name', 'Nama wajib diisi').trim();
@@ -83,9 +97,31 @@ export function accountRoutes(app: FastifyInstance, db: Db, auth: Auth, throttle
     const password = changesPassword ? newPassword(body) : undefined;
     const owner = findUserByEmail(db, email);
     if (owner && owner.id !== userId) throw invalid('Email sudah digunakan oleh akun lain');
+    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+    // A token alone must not be enough to take the account over: the sign-in details change only
+    // with the current password, checked and counted like a sign-in.
+    if (changesPassword || email !== user.email) {
+      const current = body.current_password;
+      if (typeof current !== 'string' || current === '') {
+        throw invalid('Password saat ini wajib diisi untuk mengubah email atau password');
+      }
+      const key = emailKey(user.email);
+      reserveTry(throttle, key, request, reply);
+      if (!(await verifyPassword(current, user.password_hash))) {
+        throw new HttpError(403, 'Password saat ini salah');
+      }
+      throttle.succeeded(key, request.ip);
+    }
     const hash = password === undefined ? undefined : await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, userId);
+      const taken = findUserByEmail(db, email);
+      if (taken && taken.id !== userId) throw invalid('Email sudah digunakan oleh akun lain');
+      db.prepare('UPDATE users SET name = ?, email = ?, email_key = ? WHERE id = ?').run(
+        name,
+        email,
+        emailKey(email),
+        userId,
+      );
       if (hash !== undefined) {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
         // Whoever knew the old password is signed out everywhere except on this device.

@@ -1,8 +1,14 @@
 import type * as CapacitorCore from '@capacitor/core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
-const native = vi.hoisted(() => ({ value: false, shareError: undefined as Error | undefined }));
+const native = vi.hoisted(() => ({
+  value: false,
+  shareError: undefined as Error | undefined,
+  noFolder: false,
+}));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof CapacitorCore>()),
@@ -11,12 +17,16 @@ vi.mock('@capacitor/core', async (original) => ({
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
-    writeFile: async (o: { path: string; directory: string; data: string }) => {
-      calls.push(`write ${o.directory}/${o.path} ${atob(o.data)}`);
+    writeFile: async (o: { path: string; directory: string; data: string; recursive?: boolean }) => {
+      calls.push(`write ${o.directory}/${o.path} ${atob(o.data)}${o.recursive ? ' recursive' : ''}`);
       return { uri: `file:///cache/${o.path}` };
     },
     deleteFile: async (o: { path: string; directory: string }) =>
       void calls.push(`delete ${o.directory}/${o.path}`),
+    rmdir: async (o: { path: string; directory: string; recursive: boolean }) => {
+      calls.push(`rmdir ${o.directory}/${o.path}${o.recursive ? ' recursive' : ''}`);
+      if (native.noFolder) throw new Error('Folder does not exist.');
+    },
   },
 }));
 vi.mock('@capacitor/share', () => ({
@@ -29,11 +39,13 @@ vi.mock('@capacitor/share', () => ({
 }));
 
 const { createCapacitorFileSharer } = await import('./fileSharer');
+const { REPORT_FOLDER } = await import('./shareFile');
 const file = { name: 'laporan.csv', mimeType: 'text/csv', bytes: new TextEncoder().encode('a,b\r\n') };
 
 beforeEach(() => {
   calls.length = 0;
   native.shareError = undefined;
+  native.noFolder = false;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -42,12 +54,32 @@ describe('file sharing on the phone', () => {
     native.value = true;
   });
 
-  it('writes the file to the cache, opens the share sheet and removes the file', async () => {
+  it('writes the file to the report folder of the cache, opens the share sheet and removes the file', async () => {
     await createCapacitorFileSharer().share(file);
     expect(calls).toEqual([
-      'write CACHE/laporan.csv a,b\r\n',
-      'share file:///cache/laporan.csv',
-      'delete CACHE/laporan.csv',
+      'write CACHE/reports/laporan.csv a,b\r\n recursive',
+      'share file:///cache/reports/laporan.csv',
+      'delete CACHE/reports/laporan.csv',
+    ]);
+  });
+
+  it.each([
+    ['a left-over folder', false],
+    ['no folder at all', true],
+  ])('at start, removes the report folder: %s', async (_, noFolder) => {
+    native.noFolder = noFolder;
+    await expect(createCapacitorFileSharer().clearLeftovers()).resolves.toBeUndefined();
+    expect(calls).toEqual(['rmdir CACHE/reports recursive']);
+  });
+
+  it('the FileProvider hands out that folder and nothing else of the app', () => {
+    const xml = readFileSync(
+      resolve(__dirname, '../../../android/app/src/main/res/xml/file_paths.xml'),
+      'utf8',
+    );
+    const paths = [...new DOMParser().parseFromString(xml, 'application/xml').documentElement.children];
+    expect(paths.map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['cache-path', `${REPORT_FOLDER}/`],
     ]);
   });
 
@@ -59,7 +91,7 @@ describe('file sharing on the phone', () => {
     const shared = createCapacitorFileSharer().share(file);
     if (failure) await expect(shared).rejects.toThrow(failure);
     else await expect(shared).resolves.toBeUndefined();
-    expect(calls.at(-1)).toBe('delete CACHE/laporan.csv');
+    expect(calls.at(-1)).toBe('delete CACHE/reports/laporan.csv');
   });
 });
 

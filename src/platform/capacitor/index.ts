@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
 import { createCapacitorAppVersion } from './appVersion';
 import { createCapacitorBackButton } from './backButton';
+import { createCapacitorDebugLog } from './debugLog';
 import { createCapacitorFileSharer } from './fileSharer';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorPreferences } from './preferences';
@@ -13,7 +14,7 @@ import { createCapacitorUrlLauncher } from './urlLauncher';
 
 export function createCapacitorPlatform(): Platform {
   const prefs = createCapacitorPreferences();
-  const debugLog = { log: (line: string) => console.debug(line) };
+  const debugLog = createCapacitorDebugLog();
   return {
     prefs,
     secure: createCapacitorSecureStore(prefs),

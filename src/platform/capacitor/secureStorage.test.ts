@@ -2,10 +2,14 @@
 // a value it cannot decrypt is still listed by keys(), but get() and remove() reject it.
 import type * as CapacitorCore from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserSession } from '../../utils/userSession';
+import { getPlatform, setPlatform } from '..';
 import { createMemoryPlatform } from '../memory';
-import { createCapacitorSecureStore } from './secureStorage';
+import { createCapacitorSecureStore, SecureStoreFailure } from './secureStorage';
 
 const stored = new Map<string, { value: string; readable: boolean }>();
+// The patched plugin when its Keystore did not load: every read and write rejects.
+const keystore = { loaded: true };
 const missing = () => Promise.reject(new Error('Item with given key does not exist'));
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -16,10 +20,12 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
   SecureStoragePlugin: {
     keys: async () => ({ value: [...stored.keys()] }),
     get: ({ key }: { key: string }) => {
+      if (!keystore.loaded) return Promise.reject(new Error('Keystore unavailable'));
       const entry = stored.get(key);
       return entry?.readable ? Promise.resolve({ value: entry.value }) : missing();
     },
     set: async ({ key, value }: { key: string; value: string }) => {
+      if (!keystore.loaded) throw new Error('Keystore unavailable: secure storage cannot be used');
       stored.set(key, { value, readable: true });
       return { value: true };
     },
@@ -33,7 +39,10 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 }));
 
 const store = () => createCapacitorSecureStore(createMemoryPlatform().prefs);
-beforeEach(() => stored.clear());
+beforeEach(() => {
+  stored.clear();
+  keystore.loaded = true;
+});
 
 describe('secure store on Android', () => {
   it('reads what it wrote, and an absent key reads as nothing and removes quietly', async () => {
@@ -59,5 +68,24 @@ describe('secure store on Android', () => {
     stored.set('other', { value: 'kept', readable: true });
     await expect(store().remove('user_token')).rejects.toThrow();
     expect(stored.get('other')?.value).toBe('kept');
+  });
+
+  it('without a Keystore, a token is neither kept nor claimed kept, and reading it means signed out', async () => {
+    keystore.loaded = false;
+    const s = store();
+    const saving = s.set('user_token', 'tok');
+    await expect(saving).rejects.toBeInstanceOf(SecureStoreFailure);
+    await expect(saving).rejects.toThrow('Sesi tidak dapat disimpan dengan aman di perangkat ini');
+    // The login screen shows the text form: Indonesian, without an "Error:" in front.
+    expect(String(await saving.catch((e: unknown) => e))).toBe(
+      'Sesi tidak dapat disimpan dengan aman di perangkat ini',
+    );
+    expect(stored.size).toBe(0);
+
+    stored.set('user_token', { value: 'dari-dulu', readable: true });
+    setPlatform(createMemoryPlatform());
+    getPlatform().secure = s;
+    expect(await UserSession.isLoggedIn()).toBe(false);
+    expect(stored.has('user_token')).toBe(false);
   });
 });

@@ -14,13 +14,19 @@ function base64Of(bytes: Uint8Array): string {
 // Android's share plugin rejects with "Share canceled" when the sheet is closed without a choice.
 const isCancel = (e: unknown) => e instanceof Error && /cancel/i.test(e.message);
 
+/**
+ * The cache subfolder reports are shared from; the FileProvider (res/xml/file_paths.xml) exposes
+ * this folder alone.
+ */
+export const REPORT_FOLDER = 'reports';
+
 async function shareOnDevice(file: ShareableFile): Promise<void> {
   const [{ Directory, Filesystem }, { Share }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
   ]);
-  const target = { path: file.name, directory: Directory.Cache };
-  const { uri } = await Filesystem.writeFile({ ...target, data: base64Of(file.bytes) });
+  const target = { path: `${REPORT_FOLDER}/${file.name}`, directory: Directory.Cache };
+  const { uri } = await Filesystem.writeFile({ ...target, data: base64Of(file.bytes), recursive: true });
   try {
     await Share.share({ title: file.name, files: [uri], dialogTitle: 'Bagikan laporan' });
   } catch (e) {
@@ -47,6 +53,15 @@ function download(file: ShareableFile): void {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   }
+}
+
+/** Removes reports a share left behind when the app was ended before it could clean up. */
+export async function clearReportFolder(): Promise<void> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  // Absent is the usual case and already the wanted state.
+  await Filesystem.rmdir({ path: REPORT_FOLDER, directory: Directory.Cache, recursive: true }).catch(
+    () => undefined,
+  );
 }
 
 export async function shareFile(file: ShareableFile): Promise<void> {

@@ -27,12 +27,19 @@ import { errorText } from '../../services/apiError';
 import { UserSession } from '../../utils/userSession';
 import { PageHeader } from '../../controls/PageHeader';
 import {
+  validateCurrentPassword,
   validateEmail,
   validateName,
   validatePassword,
   validatePasswordConfirmation,
 } from './editProfileRules';
-import { saveEditedProfile, type EditProfileDeps } from './saveEditedProfile';
+import {
+  needsCurrentPassword,
+  saveEditedProfile,
+  WrongCurrentPassword,
+  type EditProfileDeps,
+  type SignInDetails,
+} from './saveEditedProfile';
 import './profile.css';
 
 function EyeButton({ hidden, onFlip }: { hidden: boolean; onFlip: () => void }) {
@@ -57,8 +64,10 @@ function asSmokingOption(v: string | undefined): string | undefined {
   return SMOKING_HISTORY_OPTIONS.some((option) => option === v) ? v : undefined;
 }
 
-function profileSaveDeps(api: ApiClient): EditProfileDeps {
+function profileSaveDeps(api: ApiClient, signInSaved: (d: SignInDetails) => void): EditProfileDeps {
   return {
+    signInSaved,
+    login: (email, password) => api.login(email, password),
     updateProfile: (p) => api.updateProfile(p),
     savePatientProfile: (p) => api.savePatientProfile(p),
     getToken: () => UserSession.getToken(),
@@ -77,6 +86,7 @@ export function EditProfileScreen() {
   const emailController = useTextController();
   const passwordController = useTextController();
   const confirmPasswordController = useTextController();
+  const currentPasswordController = useTextController();
   const birthDateController = useTextController();
   const healthHistoryController = useTextController();
   const [selectedSmokingHistory, setSelectedSmokingHistory] = useState<string | undefined>(undefined);
@@ -84,6 +94,13 @@ export function EditProfileScreen() {
   const exclusive = useExclusive();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [currentHidden, setCurrentHidden] = useState(true);
+  // What signs the account in: the session's e-mail, then what a save has sent.
+  const [signInDetails, setSignInDetails] = useState<SignInDetails>({ email: undefined });
+  const askCurrentPassword = needsCurrentPassword(
+    { email: emailController.text, password: passwordController.text },
+    signInDetails,
+  );
 
   const { setText: setName } = nameController;
   const { setText: setEmail } = emailController;
@@ -100,6 +117,7 @@ export function EditProfileScreen() {
       if (!mounted.current) return;
       setName(name ?? '');
       setEmail(email ?? '');
+      setSignInDetails({ email });
       setBirthDate(birthDate ?? '');
       setHealthHistory(healthHistory ?? '');
       setSelectedSmokingHistory(asSmokingOption(smokingHistory));
@@ -111,15 +129,22 @@ export function EditProfileScreen() {
     if (!form.validate()) return;
     setSaving(true);
     try {
-      await saveEditedProfile(profileSaveDeps(api), {
-        name: nameController.text,
-        email: emailController.text,
-        password: passwordController.text,
-        confirmation: confirmPasswordController.text,
-        birthDate: birthDateController.text,
-        healthHistory: healthHistoryController.text,
-        smokingHistory: selectedSmokingHistory,
-      });
+      await saveEditedProfile(
+        profileSaveDeps(api, (d) => {
+          if (mounted.current) setSignInDetails(d);
+        }),
+        {
+          name: nameController.text,
+          email: emailController.text,
+          password: passwordController.text,
+          confirmation: confirmPasswordController.text,
+          currentPassword: askCurrentPassword ? currentPasswordController.text : '',
+          birthDate: birthDateController.text,
+          healthHistory: healthHistoryController.text,
+          smokingHistory: selectedSmokingHistory,
+        },
+        signInDetails,
+      );
       if (!mounted.current) return;
       // A failure still on screen from an earlier try would contradict the outcome.
       void showToast({
@@ -131,9 +156,9 @@ export function EditProfileScreen() {
       nav.pop(true);
     } catch (e) {
       if (!mounted.current) return;
-      // The full text form, "Exception: " included.
+      // The full text form, "Exception: " included; a wrong current password says just that.
       void showToast({
-        message: `Gagal menyimpan profil: ${errorText(e)}`,
+        message: e instanceof WrongCurrentPassword ? e.message : `Gagal menyimpan profil: ${errorText(e)}`,
         color: 'danger',
         duration: 4000,
         dismissPrevious: true,
@@ -203,6 +228,19 @@ export function EditProfileScreen() {
               validator={(text) => validatePasswordConfirmation(text, passwordController.text)}
             />
           </div>
+          {askCurrentPassword && (
+            <div className="kv-form-card">
+              <FormLabel text="Password saat ini" />
+              <SimpleTextField
+                controller={currentPasswordController}
+                hint="Masukkan password saat ini"
+                obscure={currentHidden}
+                prefixIcon={lockIcon}
+                suffix={<EyeButton hidden={currentHidden} onFlip={() => setCurrentHidden((h) => !h)} />}
+                validator={validateCurrentPassword}
+              />
+            </div>
+          )}
           <IonButton expand="block" className="kv-save" disabled={saving} onClick={submit}>
             {saving ? (
               <IonSpinner name="circular" color="light" />

@@ -19,3 +19,8 @@ export function validatePassword(text: string): string | undefined {
 export function validatePasswordConfirmation(confirmation: string, password: string): string | undefined {
   return password !== '' && confirmation !== password ? 'Password tidak cocok' : undefined;
 }
+
+/** Only asked for, and so only checked, when the e-mail or the password changes. */
+export function validateCurrentPassword(text: string): string | undefined {
+  return text === '' ? 'Password saat ini wajib diisi' : undefined;
+}

@@ -18,8 +18,11 @@ const reading = ({
   ...over,
 });
 
-/** A small RFC 4180 reader, so the tests check what a spreadsheet would get back. */
-function parseCsv(text: string): string[][] {
+/**
+ * A small RFC 4180 reader, so the tests check what a spreadsheet would get back; `separators` as a
+ * spreadsheet's import would be set (",;" splits at both, as one set to Indonesian may).
+ */
+function parseCsv(text: string, separators = ','): string[][] {
   const rows: string[][] = [];
   let field = '';
   let fields: string[] = [];
@@ -33,7 +36,7 @@ function parseCsv(text: string): string[][] {
       } else if (c === '"') quoted = false;
       else field += c;
     } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    else if (separators.includes(c)) {
       fields.push(field);
       field = '';
     } else if (c === '\r' && text[i + 1] === '\n') {
@@ -113,16 +116,28 @@ describe('readings CSV', () => {
     ['quotes', 'kata dokter "cukup"', '"kata dokter ""cukup"""', 'kata dokter "cukup"'],
     ['a line break', 'baris 1\nbaris 2', '"baris 1\nbaris 2"', 'baris 1\nbaris 2'],
     ['a CRLF', 'baris 1\r\nbaris 2', '"baris 1\r\nbaris 2"', 'baris 1\r\nbaris 2'],
+    ['a lone CR', 'baris 1\rbaris 2', '"baris 1\rbaris 2"', 'baris 1\rbaris 2'],
+    ['a semicolon', 'pusing; lalu tidur', '"pusing; lalu tidur"', 'pusing; lalu tidur'],
     ['markup', '<b>x</b>', '<b>x</b>', '<b>x</b>'],
     ['a formula', '=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`, `'=HYPERLINK("http://x")`],
+    ['a leading plus', '+62 812 3456', "'+62 812 3456", "'+62 812 3456"],
+    ['a leading minus', '-1+2', "'-1+2", "'-1+2"],
+    ['a leading at sign', '@SUM(A1)', "'@SUM(A1)", "'@SUM(A1)"],
+    ['a leading tab', '\t=1+1', "'\t=1+1", "'\t=1+1"],
+    ['a leading CR', '\r=1+1', `"'\r=1+1"`, "'\r=1+1"],
     ['plain text', 'Terasa rileks', 'Terasa rileks', 'Terasa rileks'],
-  ])('writes notes with %s as needed and reads them back', (_, notes, written, readBack) => {
-    const csv = buildReadingsCsv([reading({ notes })]);
-    expect(csv.endsWith(`,${written}\r\n`)).toBe(true);
-    const back = parseCsv(csv.slice(1))[1];
-    expect(back).toHaveLength(CSV_HEADER.length);
-    expect(back[8]).toBe(readBack);
-  });
+  ])(
+    'writes notes with %s as needed and reads them back, also split at ";"',
+    (_, notes, written, readBack) => {
+      const csv = buildReadingsCsv([reading({ notes })]);
+      expect(csv.endsWith(`,${written}\r\n`)).toBe(true);
+      for (const separators of [',', ',;']) {
+        const back = parseCsv(csv.slice(1), separators)[1];
+        expect(back).toHaveLength(CSV_HEADER.length);
+        expect(back[8]).toBe(readBack);
+      }
+    },
+  );
 
   it('quotes therapy names too and holds only the header for an empty period', () => {
     const rows = parseCsv(buildReadingsCsv([reading({ subCategory: 'Pijat, Akupresur' })]).slice(1));

@@ -16,11 +16,15 @@ export const CSV_HEADER = [
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Quotes a field only when it must be; a text that a spreadsheet would run as a formula stays text. */
+/**
+ * The one escaping of the writer: every field goes through it. A text a spreadsheet would run as a
+ * formula gets a leading apostrophe; a field is quoted when it holds a quote, a comma, a semicolon
+ * (the list separator of spreadsheets set to Indonesian), CR or LF.
+ */
 export function csvField(value: string | number): string {
   if (typeof value === 'number') return String(value);
   const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return /[",;\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 function row(reading: ReportReading): (string | number)[] {

@@ -102,9 +102,23 @@ describe('cell wrapping', () => {
     ['ends with ... past the line limit', 'aa bb cc dd ee', 5, 2, ['aa bb', 'cc...']],
     ['cuts one word wider than the column', 'Akupresurterapi', 8, 3, ['Akupr...']],
     ['nothing for blank text', '  ', 8, 3, []],
-  ] as [string, string, number, number, string[]][])('%s', (_, text, width, lines, expected) => {
-    const out = wrapText(text, width, measure, lines);
-    expect(out).toEqual(expected);
-    for (const line of out) expect(measure(line)).toBeLessThanOrEqual(width);
-  });
+    ['line breaks and tabs part words too', 'baris satu\nbaris\tdua', 10, 3, ['baris satu', 'baris dua']],
+    ['every line kept when asked', 'aa bb cc dd ee', 5, 10, ['aa bb', 'cc dd', 'ee'], true],
+    [
+      'a long word split over lines when asked',
+      'Akupresurterapi ok',
+      6,
+      10,
+      ['Akupre', 'surter', 'api ok'],
+      true,
+    ],
+    ['an emoji never split', 'ab👍🏽cd', 5, 10, ['ab', '👍🏽c', 'd'], true],
+  ] as [string, string, number, number, string[], boolean?][])(
+    '%s',
+    (_, text, width, lines, expected, breakWords) => {
+      const out = wrapText(text, width, measure, lines, breakWords);
+      expect(out).toEqual(expected);
+      for (const line of out) expect(measure(line)).toBeLessThanOrEqual(width);
+    },
+  );
 });

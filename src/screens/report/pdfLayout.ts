@@ -33,18 +33,32 @@ export function breakRows(
 
 export type Measure = (text: string) => number;
 
-/** Words on lines no wider than maxWidth; past maxLines the last line ends in "...". */
-export function wrapText(text: string, maxWidth: number, measure: Measure, maxLines = 3): string[] {
-  const words = text.split(' ').filter((w) => w !== '');
+/**
+ * Words on lines no wider than maxWidth; past maxLines the last line ends in "...". A word wider
+ * than the column is cut with "..." too, or with `breakWords` split over lines so nothing is lost.
+ */
+export function wrapText(
+  text: string,
+  maxWidth: number,
+  measure: Measure,
+  maxLines = 3,
+  breakWords = false,
+): string[] {
+  const words = text.split(/\s+/u).filter((w) => w !== '');
   const lines: string[] = [];
   let line = '';
   for (const word of words) {
     const candidate = line === '' ? word : `${line} ${word}`;
-    if (measure(candidate) <= maxWidth || line === '') {
+    if (measure(candidate) <= maxWidth) {
       line = candidate;
-    } else {
-      lines.push(line);
-      line = word;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = word;
+    if (breakWords && measure(word) > maxWidth) {
+      const pieces = splitWord(word, maxWidth, measure);
+      lines.push(...pieces.slice(0, -1));
+      line = pieces[pieces.length - 1];
     }
   }
   if (line !== '') lines.push(line);
@@ -53,6 +67,23 @@ export function wrapText(text: string, maxWidth: number, measure: Measure, maxLi
   const kept = fitted.slice(0, maxLines);
   kept[maxLines - 1] = withEllipsis(lines[maxLines - 1], maxWidth, measure);
   return kept;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** A word in pieces that each fit the width, split between characters (never inside an emoji). */
+function splitWord(word: string, maxWidth: number, measure: Measure): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (const { segment } of graphemes.segment(word)) {
+    if (piece !== '' && measure(piece + segment) > maxWidth) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += segment;
+  }
+  if (piece !== '') pieces.push(piece);
+  return pieces;
 }
 
 /** Cuts a single over-long word or line so it stays inside its column. */

@@ -1,5 +1,5 @@
-// A cursor over A4 pages. Every text passes through the WinAnsi filter here, in one place. Texts
-// and hairlines are collected per page and written as one text block and one path at the end:
+// A cursor over A4 pages. Every text is split here, in one place, into runs per font (pdfText.ts):
+// Helvetica for WinAnsi, the embedded Unicode fonts for the rest. Texts and hairlines are collected per page and written as one text block and one path at the end:
 // a report of thousands of rows would spend most of its time in per-call graphics state otherwise.
 import {
   beginText,
@@ -23,7 +23,8 @@ import {
   type PDFOperator,
   type PDFPage,
 } from 'pdf-lib';
-import { toWinAnsi } from './pdfText';
+import type { ReportFonts } from './pdfFonts';
+import { textRuns, type Ranges } from './pdfText';
 
 export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
@@ -56,13 +57,28 @@ export class PdfPen {
   y = TOP;
   private readonly ink = new Map<PDFPage, PageInk>();
   private readonly charWidths = new Map<PDFFont, Map<string, number>>();
+  readonly regular: PDFFont;
+  readonly bold: PDFFont;
+  private readonly fallbacks: ReportFonts['fallbacks'];
+  private readonly fallbackRanges: Ranges[];
 
   constructor(
     private readonly doc: PDFDocument,
-    readonly regular: PDFFont,
-    readonly bold: PDFFont,
+    fonts: ReportFonts,
   ) {
+    this.regular = fonts.regular;
+    this.bold = fonts.bold;
+    this.fallbacks = fonts.fallbacks;
+    this.fallbackRanges = fonts.fallbacks.map((f) => f.ranges);
     this.newPage();
+  }
+
+  /** The text as runs, each with the font that draws it. */
+  private runs(text: string, bold: boolean | undefined): { font: PDFFont; text: string }[] {
+    return textRuns(text, this.fallbackRanges).map((run) => {
+      const face = run.font < 0 ? this : this.fallbacks[run.font];
+      return { font: bold ? face.bold : face.regular, text: run.text };
+    });
   }
 
   newPage(): void {
@@ -88,37 +104,46 @@ export class PdfPen {
 
   /** Width as drawn: glyph advances without kerning, which the text operators do not apply. */
   width(text: string, style: TextStyle = {}): number {
-    const font = style.bold ? this.bold : this.regular;
+    let units = 0;
+    for (const run of this.runs(text, style.bold)) units += this.runUnits(run.font, run.text);
+    return (units / 1000) * (style.size ?? 9);
+  }
+
+  private runUnits(font: PDFFont, text: string): number {
+    // Embedded fonts may join characters (emoji sequences): those runs are measured whole.
+    if (font !== this.regular && font !== this.bold) return font.widthOfTextAtSize(text, 1000);
     let widths = this.charWidths.get(font);
     if (!widths) this.charWidths.set(font, (widths = new Map()));
     let units = 0;
-    for (const ch of toWinAnsi(text)) {
+    for (const ch of text) {
       let w = widths.get(ch);
       if (w === undefined) widths.set(ch, (w = font.widthOfTextAtSize(ch, 1000)));
       units += w;
     }
-    return (units / 1000) * (style.size ?? 9);
+    return units;
   }
 
   text(text: string, x: number, y: number, style: TextStyle = {}, page: PDFPage = this.page): void {
-    const safe = toWinAnsi(text);
-    if (safe === '') return;
     const ink = this.ink.get(page)!;
-    const font = style.bold ? this.bold : this.regular;
     const size = style.size ?? 9;
     const color = style.color ?? INK;
-    if (ink.font !== font || ink.size !== size) {
-      let key = ink.fontKeys.get(font);
-      if (!key) ink.fontKeys.set(font, (key = page.node.newFontDictionary(font.name, font.ref)));
-      ink.text.push(setFontAndSize(key, size));
-      ink.font = font;
-      ink.size = size;
+    let at = x;
+    for (const run of this.runs(text, style.bold)) {
+      const { font } = run;
+      if (ink.font !== font || ink.size !== size) {
+        let key = ink.fontKeys.get(font);
+        if (!key) ink.fontKeys.set(font, (key = page.node.newFontDictionary(font.name, font.ref)));
+        ink.text.push(setFontAndSize(key, size));
+        ink.font = font;
+        ink.size = size;
+      }
+      if (ink.color !== color) {
+        ink.text.push(setFillingColor(color));
+        ink.color = color;
+      }
+      ink.text.push(setTextMatrix(1, 0, 0, 1, round(at), round(y)), showText(font.encodeText(run.text)));
+      at += (this.runUnits(font, run.text) / 1000) * size;
     }
-    if (ink.color !== color) {
-      ink.text.push(setFillingColor(color));
-      ink.color = color;
-    }
-    ink.text.push(setTextMatrix(1, 0, 0, 1, round(x), round(y)), showText(font.encodeText(safe)));
   }
 
   /** A hairline across the content width, in the rule colour. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The PDF read back with poppler's pdftotext, page by page, as a doctor's viewer would show it.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { pdfToText } from '../../../scripts/pdfToText';
 import { formatDt, parseDt, wallClockMs } from '../../records/dates';
 import type { Reading } from '../../domain/readings/readings';
 import { buildReportPdf, FOOTER_TEXT } from './pdfReport';
@@ -12,15 +12,16 @@ import { EMPTY_PERIOD_TEXT } from './reportData';
 import { sampleReadings, sampleReport } from './reportFixture.testkit';
 
 const dir = mkdtempSync(join(tmpdir(), 'kalvira-pdf-'));
+const repo = resolve(__dirname, '../../..');
+// The app fetches the font files from its own assets; here they come from node_modules.
+const readFont = async (url: string) => new Uint8Array(readFileSync(join(repo, url)));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** The text of each page, in layout mode so that a table row stays one line. */
 function pagesOf(bytes: Uint8Array): string[] {
   const file = join(dir, `r${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(file, bytes);
-  return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' })
-    .split('\f')
-    .slice(0, -1);
+  return pdfToText(file).split('\f').slice(0, -1);
 }
 
 describe('doctor report PDF', () => {
@@ -120,17 +121,58 @@ describe('doctor report PDF', () => {
     expect(text).not.toContain('Captopril'); // inactive
   });
 
-  it('keeps markup as text and maps or drops what the fonts cannot print', async () => {
+  it('keeps markup as text, prints accents, other alphabets and emoji, and marks what it cannot', async () => {
     const [first, second] = sampleReadings(2);
-    const readings = [{ ...first, notes: '<b>x</b> sistolik ≥ 140 😀' }, second];
+    const notes = '<b>x</b> sistolik ≥ 140 😀 Привет Ελλάδα Tiếng Việt 血压';
+    const readings = [{ ...first, notes }, second];
+    const load = vi.fn(readFont);
     const bytes = await buildReportPdf(
       sampleReport(readings, {
         patient: { name: 'Ṣiti “Nur” 🌸', birthDate: '01/02/1970', email: 'a@b.id' },
       }),
+      load,
     );
     const text = pagesOf(bytes).join('\n');
-    expect(text).toContain('<b>x</b> sistolik >= 140');
-    expect(text).toContain('Siti “Nur”');
+    for (const kept of ['<b>x</b> sistolik >= 140 😀', 'Привет', 'Ελλάδα', 'Tiếng Việt', 'Ṣiti “Nur” 🌸']) {
+      expect(text).toContain(kept);
+    }
+    // No font here for Chinese: one "?" per character instead of silence.
+    expect(text).toContain('Việt ??');
+    // Only the files the texts need: no Greek extended, no Cyrillic extended.
+    const loaded = load.mock.calls.map(([url]) => url.replace(/^.*\/noto-/, ''));
+    expect(loaded).toContain('sans-cyrillic-400-normal.woff');
+    expect(loaded).not.toContain('sans-cyrillic-ext-400-normal.woff');
+    expect(loaded.filter((f) => f.startsWith('emoji-')).length).toBeGreaterThan(0);
+  });
+
+  it('loads no font for a report in plain Indonesian, and still makes one when a font fails', async () => {
+    const load = vi.fn(readFont);
+    await buildReportPdf(sampleReport(sampleReadings(3)), load);
+    expect(load).not.toHaveBeenCalled();
+
+    const [first] = sampleReadings(1);
+    const offline = async () => {
+      throw new Error('offline');
+    };
+    const text = pagesOf(await buildReportPdf(sampleReport([{ ...first, notes: 'Ṣiti 😀' }]), offline)).join(
+      '',
+    );
+    expect(text).toContain('Siti ?');
+  });
+
+  it('wraps a long note over as many lines as it needs, long words too', async () => {
+    const [first, second] = sampleReadings(2);
+    const long = Array.from({ length: 40 }, (_, i) => `kata${i}`).join(' ');
+    const word = 'Sangatpusingsetelahbangunpagisampaisiangharidanmualjuga';
+    const readings = [{ ...first, notes: `${long} ${word} selesai` }, second];
+    const lines = pagesOf(await buildReportPdf(sampleReport(readings), readFont))
+      .join('\n')
+      .split('\n');
+    // The note column is the last one: its pieces, read top to bottom, give the note back.
+    const noteColumn = lines.map((l) => /\s{2,}(\S+(?: \S+)*)\s*$/.exec(l)?.[1] ?? '').join(' ');
+    expect(noteColumn).toContain(long);
+    expect(noteColumn.replace(/ /g, '')).toContain(`${word}selesai`);
+    expect(lines.join('\n')).not.toMatch(/kata\d+\.\.\./);
   });
 
   it('says so when the period holds no reading and still lists the medications', async () => {

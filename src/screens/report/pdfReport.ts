@@ -1,10 +1,11 @@
 // The doctor report as an A4 PDF. Loaded only when a report is made: pdf-lib stays out of the
 // first bundle.
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import { formatDt, type DateTimeValue } from '../../records/dates';
 import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
 import { endDateText, startDateText } from '../../domain/medication/medicationView';
 import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
+import { embedReportFonts, textsIn, type FontLoader } from './pdfFonts';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
 import { EFFECT_MIN_SESSIONS, TREND_RANGES, type MeanReading } from '../../domain/statistics/trendStats';
@@ -96,7 +97,7 @@ function drawReadings(pen: PdfPen, readings: readonly ReportReading[]): void {
       { title: 'Kategori', width: 58 },
       { title: 'Pengukuran', width: 56 },
       { title: 'Terapi', width: 135 },
-      { title: 'Catatan', width: CONTENT_WIDTH - 379 },
+      { title: 'Catatan', width: CONTENT_WIDTH - 379, wrap: 'all' },
     ],
     readings.map((r) => [
       when(r.time),
@@ -190,17 +191,13 @@ function drawFooters(pen: PdfPen): void {
   });
 }
 
-export async function buildReportPdf(data: ReportData): Promise<Uint8Array> {
+export async function buildReportPdf(data: ReportData, loadFont?: FontLoader): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`Laporan Tekanan Darah - ${data.patient.name}`);
   doc.setCreator('Kalvira');
   doc.setProducer('Kalvira');
   doc.setLanguage('id-ID');
-  const pen = new PdfPen(
-    doc,
-    await doc.embedFont(StandardFonts.Helvetica),
-    await doc.embedFont(StandardFonts.HelveticaBold),
-  );
+  const pen = new PdfPen(doc, await embedReportFonts(doc, textsIn(data), loadFont));
   drawHeader(pen, data);
   drawSummary(pen, data);
   if (data.readings.length > 0) {

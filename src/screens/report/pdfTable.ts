@@ -3,7 +3,8 @@ import { rgb } from 'pdf-lib';
 import { breakRows, wrapText } from './pdfLayout';
 import { MARGIN, MUTED, PdfPen } from './pdfPen';
 
-export type Column = { title: string; width: number; align?: 'left' | 'right' };
+/** `wrap: 'all'` keeps the whole text (up to a page), breaking words that are wider than the column. */
+export type Column = { title: string; width: number; align?: 'left' | 'right'; wrap?: 'all' };
 
 const SIZE = 8;
 const LINE = 10;
@@ -11,6 +12,8 @@ const PAD_X = 4;
 const PAD_Y = 4;
 const HEADER = LINE + 2 * PAD_Y;
 const HEADER_FILL = rgb(0.93, 0.95, 1);
+/** The most lines a row may have and still fit on a page under the header. */
+const PAGE_LINES = Math.floor((PdfPen.pageRoom - HEADER - 2 * PAD_Y) / LINE);
 
 function drawHeader(pen: PdfPen, columns: readonly Column[]): void {
   pen.page.drawRectangle({
@@ -44,7 +47,10 @@ export function drawTable(
 ): void {
   const measure = (t: string) => pen.width(t, { size: SIZE });
   const cells = rows.map((row) =>
-    row.map((text, i) => wrapText(text, columns[i].width - 2 * PAD_X, measure)),
+    row.map((text, i) => {
+      const all = columns[i].wrap === 'all';
+      return wrapText(text, columns[i].width - 2 * PAD_X, measure, all ? PAGE_LINES : 3, all);
+    }),
   );
   const heights = cells.map((row) => Math.max(1, ...row.map((lines) => lines.length)) * LINE + 2 * PAD_Y);
   for (const chunk of breakRows(heights, HEADER, pen.roomLeft, PdfPen.pageRoom)) {

@@ -6,6 +6,10 @@ describe('youtube id extraction', () => {
   it.each([
     ['bare 11-character id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['11 characters containing http stay unmatched', 'http_abcdef', undefined],
+    ['11 characters with a query', '?autoplay=0', undefined],
+    ['11 characters with a path', '../../x?y=1', undefined],
+    ['11 characters of a script address', 'javascript:', undefined],
+    ['11 characters with a blank', 'dQw4w9WgXc ', undefined],
     [
       'watch with extra parameters',
       'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s&list=PL1',

@@ -8,9 +8,12 @@ const ADDRESS_FORMS: readonly RegExp[] = [
   new RegExp(`^https://youtu\\.be/${ID}`),
 ];
 
+const BARE_ID = /^[A-Za-z0-9_-]{11}$/;
+
 /** The video id inside a YouTube address, a bare 11-character id, or nothing. */
 export function extractYoutubeId(text: string): string | undefined {
-  if (text.length === 11 && !text.includes('http')) return text;
+  // Eleven characters are an id only when they are an id's characters.
+  if (BARE_ID.test(text) && !text.includes('http')) return text;
   const trimmed = text.trim();
   for (const form of ADDRESS_FORMS) {
     const match = form.exec(trimmed);

@@ -1,0 +1,2 @@
+package android.security;
+public class KeyChain { public static boolean isBoundKeyAlgorithm(String a) { return false; } }
