@@ -48,6 +48,7 @@ export const toast = (page: Page, text?: string) =>
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     __kalviraExited?: boolean;
     __kvMessages?: Array<{ message: string; color: string }>;

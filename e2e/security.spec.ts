@@ -7,6 +7,7 @@ import { registerPatient } from './helpers';
 type Violation = { directive: string; blocked: string; source: string };
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     __cspViolations?: Violation[];
   }
