@@ -137,6 +137,8 @@ export default tseslint.config(
       'test-results',
       'bench/results.json',
       'server/data',
+      '.stryker-tmp',
+      'reports',
     ],
   },
   js.configs.recommended,

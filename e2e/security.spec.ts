@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { signIn, visiblePage, closeSheet } from './app';
 import { registerPatient } from './helpers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from '../readings/readings';
+import { reading } from '../readings/readings.testkit';
 import {
   categoryCounts,
   dayPartMeans,
@@ -12,21 +12,6 @@ import {
   readingsInRange,
   type TrendRange,
 } from './trendStats';
-
-function reading(when: string, systolic: number, diastolic: number, extra: Partial<Reading> = {}): Reading {
-  const time = wallClockOf(when);
-  if (!time) throw new Error(`bad fixture time ${when}`);
-  return {
-    time,
-    at: wallClockMs(time),
-    systolic,
-    diastolic,
-    kind: 'before',
-    therapyType: '',
-    subCategory: '',
-    ...extra,
-  };
-}
 
 describe('readingsInRange', () => {
   const now = wallClockMs(wallClockOf('2025-05-31T10:00:00')!);
