@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   badNames,
   blockingFindings,
@@ -24,8 +24,9 @@ import {
   closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { registerPatient } from './helpers';
+import { json } from './routes';
 
 // Colour pairs the product's design rules fix exactly: the primary blue #2D72FF with the white
 // surface (4.23:1), and the classification pills of the blood-pressure card. Each entry covers only
@@ -89,9 +90,6 @@ async function audit(
 }
 
 test.describe.configure({ mode: 'parallel' });
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** A measurement the latest-assessment endpoint answers with; the next card refresh shows it. */
 async function answerLatest(page: Page, reading: () => { systolic: number; diastolic: number } | null) {

@@ -23,12 +23,11 @@ import {
   visiblePage,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { allFaults, injectFault, passTime } from './faultKit';
 import {
   afterAssessmentsOf,
   allSessions,
-  answerLatest,
   attemptsFor,
   bareTextFor,
   bpCard,
@@ -44,6 +43,7 @@ import {
 } from './faultCases.journey';
 import type { Reading } from './faultCases.journey';
 import { apiGet, apiLogin, apiPost, registerPatient } from './helpers';
+import { answerLatest } from './routes';
 
 // Each case signs in its own patient, so the cases can share a worker's stand-in in any order.
 test.describe.configure({ mode: 'parallel' });

@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { Stand } from './fixtures';
+
+export type Stand = {
+  /** Origin of the app, e.g. http://127.0.0.1:PORT */
+  url: string;
+  /** The REST base, url + '/api/v1' */
+  api: string;
+};
 
 export type Creds = { email: string; password: string; name: string };
 

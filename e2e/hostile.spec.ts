@@ -1,7 +1,7 @@
 // Every text the service sends, and every text the patient types, carries markup and script
 // payloads; each must reach the screen as inert text. A payload that runs, adds an element, opens
 // a dialog or a window, or navigates fails the test.
-import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   visiblePage,
   openTab,
@@ -15,7 +15,7 @@ import {
   closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { apiGet, apiLogin, registerPatient } from './helpers';
 import {
   addressPayloads,
@@ -26,6 +26,7 @@ import {
   type Guard,
   type MarkupPayload,
 } from './hostilePayloads';
+import { json } from './routes';
 
 // The cases share nothing but the worker's stand-in; fresh patients keep the writes apart.
 test.describe.configure({ mode: 'parallel' });
@@ -139,9 +140,6 @@ type Service = {
   sessions: unknown;
   medications: unknown;
 };
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** Answers every request to the service; `latest` decides whether a tap opens the form or the material. */
 async function serve(page: Page, s: Service, state: { latest: unknown }) {

@@ -1,25 +1,15 @@
 // Geometry and look that review by eye once caught wrong: measured in the real browser layout.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { setTextScale } from './a11yKit';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { homeTab, signIn, tabView, visiblePage } from './app';
 import { registerPatient } from './helpers';
+import { answerLatest, json } from './routes';
 
 test.describe.configure({ mode: 'parallel' });
 
 const profileTab = (page: Page) => tabView(page, 'profile');
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-
-function answerLatest(page: Page) {
-  return page.route('**/api/v1/patient/assessments/latest', (route) =>
-    json(route, 200, {
-      data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' },
-    }),
-  );
-}
-
 /** Bottom edge of the visible bar of the message with this text (its box lives in the shadow root). */
 async function toastBottom(page: Page, text: string): Promise<number> {
   const toast = page.locator('ion-toast', { hasText: text });

@@ -1,16 +1,14 @@
 // The doctor report after a real therapy journey: the downloaded files read back as a doctor would.
-import type { Download, Page, Route } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signIn, visiblePage } from './app';
 import { registerPatient } from './helpers';
 import { pdfToText } from '../scripts/pdfToText';
+import { json } from './routes';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** One session through the app, ending in an after-reading of 118/76 with the given notes. */
 async function journey(page: Page, notes: string) {

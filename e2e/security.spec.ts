@@ -1,12 +1,13 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { signIn, visiblePage, closeSheet } from './app';
 import { registerPatient } from './helpers';
 
 type Violation = { directive: string; blocked: string; source: string };
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     __cspViolations?: Violation[];
   }

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   historySheet,
   homeTab,
@@ -14,24 +14,13 @@ import {
   closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { apiGet, apiLogin, registerPatient } from './helpers';
 import type { Creds } from './helpers';
+import { answerLatest, json } from './routes';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-
-/** Lets home skip the pre-therapy form: the patient "has" a reading of 132/86. */
-function answerLatest(page: Page) {
-  return page.route('**/api/v1/patient/assessments/latest', (route) =>
-    json(route, 200, {
-      data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' },
-    }),
-  );
-}
 
 async function openModule(page: Page, subCategory = SUB_CATEGORY, module = MODULE) {
   const material = visiblePage(page);

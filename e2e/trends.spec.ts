@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { blockingFindings, layoutProblems, readyForAudit, report, setTextScale } from './a11yKit';
 import {
-  answerLatest,
   bpCard,
   completedSession,
   enterAfter,
@@ -12,6 +11,7 @@ import {
 import { expect, test } from './fixtures';
 import { homeTab, signIn, visiblePage } from './app';
 import { apiLogin, registerPatient } from './helpers';
+import { answerLatest } from './routes';
 
 const trendsPage = (page: Page) => visiblePage(page).filter({ has: page.locator('.kv-trends') });
 

@@ -35,6 +35,7 @@ describe('readingsFromSessions', () => {
       assessmentId: 22,
       notes: 'lega',
     });
+    expect(readings[0]).not.toHaveProperty('notes');
     expect(skipped).toBe(0);
   });
 
@@ -102,8 +103,31 @@ describe('readingsFromSessions', () => {
         { systolic: 150, diastolic: 95, measurement_date: '2025-05-05T08:00:00.000Z' },
         2,
       ],
+      // The id decides even when a value was corrected since.
+      ['same id, other values', { id: 11, systolic: 148, diastolic: 94, measurement_date: '2025-05-05' }, 1],
+      [
+        'same instant, other systolic',
+        { systolic: 149, diastolic: 95, measurement_date: '2025-05-05T01:00:00.000Z' },
+        2,
+      ],
+      [
+        'same instant, other diastolic',
+        { systolic: 150, diastolic: 94, measurement_date: '2025-05-05T01:00:00.000Z' },
+        2,
+      ],
     ])('%s', (_, latest, count) => {
       expect(readingsFromSessions(sessions, latest).readings).toHaveLength(count);
+    });
+
+    it('without ids on either side, other values are another measurement', () => {
+      const noIds = [
+        yoga(1, { systolic: 150, diastolic: 95, measurement_date: '2025-05-05T08:00:00' }, undefined),
+      ];
+      const latest = { systolic: 120, diastolic: 80, measurement_date: '2025-05-06T08:00:00' };
+      expect(readingsFromSessions(noIds, latest).readings.map(brief)).toEqual([
+        ['2025-05-05T08:00:00.000', 'before', '150/95'],
+        ['2025-05-06T08:00:00.000', 'before', '120/80'],
+      ]);
     });
 
     it('is a before reading unless it says after, with no therapy', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from '../readings/readings';
+import { reading } from '../readings/readings.testkit';
 import {
   categoryCounts,
   dayPartMeans,
@@ -12,21 +12,6 @@ import {
   readingsInRange,
   type TrendRange,
 } from './trendStats';
-
-function reading(when: string, systolic: number, diastolic: number, extra: Partial<Reading> = {}): Reading {
-  const time = wallClockOf(when);
-  if (!time) throw new Error(`bad fixture time ${when}`);
-  return {
-    time,
-    at: wallClockMs(time),
-    systolic,
-    diastolic,
-    kind: 'before',
-    therapyType: '',
-    subCategory: '',
-    ...extra,
-  };
-}
 
 describe('readingsInRange', () => {
   const now = wallClockMs(wallClockOf('2025-05-31T10:00:00')!);
@@ -100,16 +85,38 @@ describe('means', () => {
     expect(dayPartMeans(readings.slice(3, 5))).toEqual({ morning: undefined, evening: undefined });
   });
 
-  it('lowest and highest by systolic, then diastolic', () => {
-    const readings = [
-      reading('2025-05-01', 130, 85),
-      reading('2025-05-02', 118, 80),
-      reading('2025-05-03', 118, 76),
-      reading('2025-05-04', 150, 90),
-      reading('2025-05-05', 150, 95),
-    ];
-    const ends = extremes(readings);
-    expect(ends && [ends.lowest.time.day, ends.highest.time.day]).toEqual([3, 5]);
+  it.each<[string, [number, number][], [number, number]]>([
+    [
+      'the lower diastolic breaks a tie',
+      [
+        [130, 85],
+        [118, 80],
+        [118, 76],
+        [150, 90],
+        [150, 95],
+      ],
+      [3, 5],
+    ],
+    [
+      'systolic first, and the earliest of equals',
+      [
+        [118, 76],
+        [118, 80],
+        [118, 76],
+        [130, 70],
+        [150, 95],
+        [150, 90],
+        [150, 95],
+        [120, 100],
+      ],
+      [1, 5],
+    ],
+  ])('lowest and highest (day of month): %s', (_, values, days) => {
+    const ends = extremes(values.map(([s, d], i) => reading(`2025-05-0${i + 1}`, s, d)));
+    expect(ends && [ends.lowest.time.day, ends.highest.time.day]).toEqual(days);
+  });
+
+  it('has no extremes without readings', () => {
     expect(extremes([])).toBeUndefined();
   });
 });
@@ -173,6 +180,20 @@ describe('therapy effect', () => {
       { name: 'Yoga', sessions: 2, systolicChange: -7.5, diastolicChange: -4 },
       { name: 'Musik', sessions: 1, systolicChange: -2, diastolicChange: 1 },
       { name: 'Obat', sessions: 1, systolicChange: 0, diastolicChange: 0 },
+    ]);
+  });
+
+  it('orders rows by the largest fall, ties by name, whatever order the sessions came in', () => {
+    const more = [
+      ...session(6, 'Pijat', 'Terapi Non Farmakologis', [120, 80], [120, 80]),
+      ...session(7, 'Akupresur', 'Terapi Non Farmakologis', [120, 80], [120, 80]),
+    ];
+    expect(effectBySubCategory([...more, ...readings].reverse()).map((r) => r.name)).toEqual([
+      'Yoga',
+      'Musik',
+      'Akupresur',
+      'Obat',
+      'Pijat',
     ]);
   });
 

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { pdfToText } from '../../../scripts/pdfToText';
-import { formatDt, parseDt, wallClockMs } from '../../records/dates';
+import { formatDt } from '../../records/dates';
 import type { Reading } from '../../domain/readings/readings';
+import { reading } from '../../domain/readings/readings.testkit';
 import { buildReportPdf, FOOTER_TEXT } from './pdfReport';
 import { EMPTY_PERIOD_TEXT } from './reportData';
 import { sampleReadings, sampleReport } from './reportFixture.testkit';
@@ -50,45 +51,22 @@ describe('doctor report PDF', () => {
   });
 
   it('prints header, summary, therapy effect and medications in Indonesian', async () => {
-    const at = (text: string) => ({ time: parseDt(text)!, at: wallClockMs(parseDt(text)!) });
     const common = { therapyType: 'Terapi Non Farmakologis' } as const;
     const readings: Reading[] = [
-      {
-        ...at('2025-05-01T07:00:00'),
+      reading('2025-05-01T07:00:00', 140, 90, { ...common, subCategory: 'Yoga', sessionIndex: 0 }),
+      reading('2025-05-01T07:40:00', 130, 84, {
         ...common,
-        systolic: 140,
-        diastolic: 90,
-        kind: 'before',
-        subCategory: 'Yoga',
-        sessionIndex: 0,
-      },
-      {
-        ...at('2025-05-01T07:40:00'),
-        ...common,
-        systolic: 130,
-        diastolic: 84,
         kind: 'after',
         subCategory: 'Yoga',
         sessionIndex: 0,
-      },
-      {
-        ...at('2025-05-01T19:00:00'),
+      }),
+      reading('2025-05-01T19:00:00', 136, 88, { ...common, subCategory: 'Pijat', sessionIndex: 1 }),
+      reading('2025-05-01T19:30:00', 132, 86, {
         ...common,
-        systolic: 136,
-        diastolic: 88,
-        kind: 'before',
-        subCategory: 'Pijat',
-        sessionIndex: 1,
-      },
-      {
-        ...at('2025-05-01T19:30:00'),
-        ...common,
-        systolic: 132,
-        diastolic: 86,
         kind: 'after',
         subCategory: 'Pijat',
         sessionIndex: 1,
-      },
+      }),
     ];
     const pages = pagesOf(await buildReportPdf(sampleReport(readings)));
     const text = pages.join('\n');

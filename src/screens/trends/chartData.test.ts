@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from '../../domain/readings/readings';
+import { reading } from '../../domain/readings/readings.testkit';
 import { chartColumns, nearestIndex } from './chartData';
-
-function reading(when: string, systolic: number, diastolic: number, kind: Reading['kind']): Reading {
-  const time = wallClockOf(when)!;
-  return { time, at: wallClockMs(time), systolic, diastolic, kind, therapyType: '', subCategory: '' };
-}
 
 describe('chart data', () => {
   it('puts each reading on both lines and on the markers of its kind only', () => {
     const [x, ...series] = chartColumns([
-      reading('2025-05-05T08:00:00+07:00', 150, 95, 'before'),
-      reading('2025-05-05T08:40:00', 140, 90, 'after'),
+      reading('2025-05-05T08:00:00+07:00', 150, 95, { kind: 'before' }),
+      reading('2025-05-05T08:40:00', 140, 90, { kind: 'after' }),
     ]);
     expect(x).toEqual([Date.UTC(2025, 4, 5, 8) / 1000, Date.UTC(2025, 4, 5, 8, 40) / 1000]);
     expect(series).toEqual([

@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from '../../domain/readings/readings';
+import { reading } from '../../domain/readings/readings.testkit';
 import { changeText, chartSummary, sessionsText, therapyText } from './trendText';
-
-function reading(when: string, systolic: number, diastolic: number): Reading {
-  const time = wallClockOf(when)!;
-  return {
-    time,
-    at: wallClockMs(time),
-    systolic,
-    diastolic,
-    kind: 'after',
-    therapyType: '',
-    subCategory: '',
-  };
-}
 
 describe('trend texts', () => {
   it.each<[number, string]>([

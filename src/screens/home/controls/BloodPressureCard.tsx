@@ -14,11 +14,7 @@ import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
 import { open } from '../../../navigation/destinations';
-import {
-  CRISIS_TEXT,
-  isCrisisReading,
-  NO_READING_PILL,
-} from '../../../domain/bloodPressure/bpClassification';
+import { CRISIS_TEXT, isCrisisReading, type BpPill } from '../../../domain/bloodPressure/bpClassification';
 import { readLatestAssessment } from '../../../domain/bloodPressure/bpReading';
 import type { BpReading } from '../../../domain/bloodPressure/bpReading';
 
@@ -28,6 +24,9 @@ export type BloodPressureCardHandle = {
 };
 
 type Props = { ref?: Ref<BloodPressureCardHandle> };
+
+/** The pill before any reading is known. */
+const NO_READING_PILL: BpPill = { label: 'Belum Ada Data', color: '#6B7280', background: '#F5F5F5' };
 
 const icons = {
   check: svgIcon(checkCircle),
