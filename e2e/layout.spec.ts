@@ -258,3 +258,30 @@ test('at 200 % the summary lines keep apart and the dropdown hint is shown whole
   });
   expect(fit).toEqual({ wide: true, inside: true });
 });
+
+test('the bottom buttons keep 8 px above the screen edge at 100 % and 200 %', async ({ page, stand }) => {
+  const sheet = await openPracticeSheet(page, stand);
+  const gapBelow = (button: Locator) =>
+    button.evaluate((el) => window.innerHeight - el.getBoundingClientRect().bottom);
+  await sheet.getByPlaceholder('120').fill('118');
+  await sheet.getByPlaceholder('80').fill('76');
+  await sheet.locator('ion-button', { hasText: 'Simpan Data' }).click();
+  await visiblePage(page).locator('ion-button', { hasText: 'Lihat Hasil Before-After' }).click();
+  const home = visiblePage(page).locator('ion-button', { hasText: 'Kembali ke Home' });
+  await expect(home).toBeVisible();
+  for (const scale of [100, 200]) {
+    await setTextScale(page, scale);
+    expect(await gapBelow(home), `"Kembali ke Home" at ${scale} %`).toBeGreaterThanOrEqual(8);
+  }
+  await setTextScale(page, 100);
+  await home.click();
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Relaksasi Otot Progresif' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Materi Video' }).click();
+  await visiblePage(page).locator('.material-card').first().click();
+  const start = visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' });
+  await expect(start).toBeVisible();
+  for (const scale of [100, 200]) {
+    await setTextScale(page, scale);
+    expect(await gapBelow(start), `"Selesai Sesi - Lanjut Praktik" at ${scale} %`).toBeGreaterThanOrEqual(8);
+  }
+});
