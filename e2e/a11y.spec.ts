@@ -38,12 +38,14 @@ const fixedColours: ContrastAllowance[] = [
   { ...blueOnWhite, selector: 'ion-tab-button', why: 'the selected tab is drawn in the primary blue' },
   { ...blueOnWhite, selector: '.material-tab--selected', why: 'selected material tab in the primary blue' },
   { ...blueOnWhite, selector: '.date-picker-actions', why: 'calendar actions in the primary blue' },
+  { ...blueOnWhite, selector: '.kv-report-actions', why: 'the outlined report button in the primary blue' },
+  { ...whiteOnBlue, selector: '.kv-report-period', why: 'the chosen report period in the primary blue' },
   { ...whiteOnBlue, selector: 'ion-toolbar.ion-color-primary', why: 'app bars: white on the primary blue' },
   { ...whiteOnBlue, selector: '.material-summary', why: 'summary band: white on the primary blue' },
   {
     ...whiteOnBlue,
     selector:
-      '.session-primary-button, .video-cta, .kv-save, .kv-retry, .home-error__retry, .therapy-form-footer',
+      '.session-primary-button, .video-cta, .kv-save, .kv-retry, .home-error__retry, .therapy-form-footer, .kv-report-actions',
     why: 'full-width buttons in the primary blue',
   },
   { ...whiteOnBlue, selector: '.result-badge', why: '"Before" badge: white on the primary blue' },
@@ -110,6 +112,32 @@ async function signInQuietly(page: Page, stand: Stand, creds?: { email: string; 
   const welcome = toast(page, 'Berhasil masuk');
   await expect(welcome).toHaveCount(1);
   await expect(welcome).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Wall-clock text of a moment some hours ago, as the phone writes it. */
+function hoursAgo(hours: number): string {
+  const d = new Date(Date.now() - hours * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+/** A patient whose readings have three digits on both sides: the widest values a card must hold. */
+async function patientWithHighReadings(stand: Stand): Promise<Creds> {
+  const creds = await registerPatient(stand, 'Hendra Wijayakusuma');
+  const token = await apiLogin(stand, creds);
+  await completedSession(
+    stand,
+    token,
+    { systolic: 185, diastolic: 125, at: hoursAgo(50) },
+    { systolic: 176, diastolic: 108, at: hoursAgo(49.5) },
+  );
+  await completedSession(
+    stand,
+    token,
+    { systolic: 168, diastolic: 102, at: hoursAgo(3) },
+    { systolic: 159, diastolic: 100, at: hoursAgo(2.5) },
+  );
+  return creds;
 }
 
 test.describe('every screen passes axe and names its icon controls in Indonesian', () => {
@@ -279,6 +307,19 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await audit(page, 'medication detail', ['Kembali']);
   });
 
+  test('trend page and the doctor report', async ({ page, stand }) => {
+    await signInQuietly(page, stand, await patientWithHighReadings(stand));
+    await openTab(page, 'history');
+    await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+    const trends = visiblePage(page);
+    await expect(trends.locator('.kv-trend-chart[data-drawn="4"]')).toBeAttached();
+    await audit(page, 'trends', ['Kembali']);
+    await trends.locator('ion-button', { hasText: 'Bagikan ke dokter' }).click();
+    const report = visiblePage(page);
+    await expect(report.locator('ion-title')).toHaveText('Laporan untuk Dokter');
+    await audit(page, 'doctor report', ['Kembali']);
+  });
+
   test('profile, edit profile, about and the sign-out confirmation', async ({ page, stand }) => {
     await signInQuietly(page, stand);
     await openTab(page, 'profile');
@@ -339,32 +380,6 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
 });
 
 const topPage = 'ion-nav > .ion-page:not(.ion-page-hidden)';
-
-/** Wall-clock text of a moment some hours ago, as the phone writes it. */
-function hoursAgo(hours: number): string {
-  const d = new Date(Date.now() - hours * 3_600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-}
-
-/** A patient whose readings have three digits on both sides: the widest values a card must hold. */
-async function patientWithHighReadings(stand: Stand): Promise<Creds> {
-  const creds = await registerPatient(stand, 'Hendra Wijayakusuma');
-  const token = await apiLogin(stand, creds);
-  await completedSession(
-    stand,
-    token,
-    { systolic: 185, diastolic: 125, at: hoursAgo(50) },
-    { systolic: 176, diastolic: 108, at: hoursAgo(49.5) },
-  );
-  await completedSession(
-    stand,
-    token,
-    { systolic: 168, diastolic: 102, at: hoursAgo(3) },
-    { systolic: 159, diastolic: 100, at: hoursAgo(2.5) },
-  );
-  return creds;
-}
 
 type ScaledScreen = {
   screen: string;

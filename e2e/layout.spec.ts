@@ -285,3 +285,63 @@ test('the bottom buttons keep 8 px above the screen edge at 100 % and 200 %', as
     expect(await gapBelow(start), `"Selesai Sesi - Lanjut Praktik" at ${scale} %`).toBeGreaterThanOrEqual(8);
   }
 });
+
+/** Letter-spacing of the button's own label box, inside its shadow root. */
+const letterSpacing = (button: Locator) =>
+  button.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).letterSpacing);
+/** Weight of the visible bar title's text, drawn inside its shadow root. */
+const titleWeight = (page: Page) =>
+  visiblePage(page)
+    .locator('ion-title')
+    .first()
+    .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-title')!).fontWeight);
+
+test('one look: bar titles at weight 600 and buttons without letter-spacing on every screen', async ({
+  page,
+  stand,
+}) => {
+  let failing = true;
+  await page.route('**/api/v1/terapi-categories**', (route) =>
+    failing ? json(route, 500, { message: 'Layanan sedang gangguan' }) : route.fallback(),
+  );
+  await page.route('**/api/v1/patient/assessments/latest', (route) => json(route, 200, { data: null }));
+  await signIn(page, stand);
+  const retry = homeTab(page).locator('ion-button', { hasText: 'Coba Lagi' });
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  expect(await letterSpacing(retry), '"Coba Lagi"').toMatch(/^(normal|0px)$/);
+  failing = false;
+  await retry.click();
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+  const next = visiblePage(page).locator('ion-button', { hasText: 'Lanjutkan ke Materi' });
+  await expect(next).toBeVisible();
+  expect(await letterSpacing(next), '"Lanjutkan ke Materi"').toMatch(/^(normal|0px)$/);
+  await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+
+  const titles: Array<[string, () => Promise<void>]> = [
+    ['Edit Profil', () => profileTab(page).getByText('Edit Profil').click()],
+    ['Tentang Aplikasi', () => profileTab(page).getByText('Tentang Aplikasi').click()],
+    ['Pengingat Obat', () => profileTab(page).getByText('Pengingat Obat').click()],
+    ['Laporan untuk Dokter', () => profileTab(page).getByText('Laporan untuk Dokter').click()],
+  ];
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  for (const [title, open] of titles) {
+    await open();
+    await expect(visiblePage(page).locator('ion-title').first()).toHaveText(title);
+    expect(await titleWeight(page), title).toBe('600');
+    await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(visiblePage(page).locator('ion-title', { hasText: title })).toHaveCount(0);
+  }
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await expect(tabView(page, 'history').locator('ion-title')).toHaveText('Riwayat Terapi');
+  expect(
+    await tabView(page, 'history')
+      .locator('ion-title')
+      .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-title')!).fontWeight),
+    'Riwayat Terapi',
+  ).toBe('600');
+  await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Tren Tekanan Darah');
+  expect(await titleWeight(page), 'Tren Tekanan Darah').toBe('600');
+  const share = visiblePage(page).locator('ion-button', { hasText: 'Bagikan ke dokter' });
+  expect(await letterSpacing(share), '"Bagikan ke dokter"').toMatch(/^(normal|0px)$/);
+});
