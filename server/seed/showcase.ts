@@ -83,7 +83,8 @@ export function showcaseSessions(seed = showcaseSeed): DemoSession[] {
         diastolic: Math.round(before.diastolic - (crisis ? 6 : drop.diastolic)),
       };
       const hour = part === 'morning' ? 6 + Math.floor(random() * 3) : 19 + Math.floor(random() * 3);
-      const styleDraw = random();
+      // The very high reading comes in the current shape, so every screen shows it.
+      const styleDraw = crisis ? 0 : random();
       sessions.push({
         moduleKey: pick(keys),
         daysAgo,
