@@ -345,3 +345,79 @@ test('one look: bar titles at weight 600 and buttons without letter-spacing on e
   const share = visiblePage(page).locator('ion-button', { hasText: 'Bagikan ke dokter' });
   expect(await letterSpacing(share), '"Bagikan ke dokter"').toMatch(/^(normal|0px)$/);
 });
+
+test('at 200 % the calendar month keeps clear of its arrows', async ({ page, stand }) => {
+  await page.route('**/api/v1/patient/assessments/latest', (route) => json(route, 200, { data: null }));
+  await signIn(page, stand, await registerPatient(stand, 'Pasien Kalender'));
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+  await setTextScale(page, 200);
+  await visiblePage(page).getByRole('button', { name: 'Pilih Tanggal Lahir' }).click();
+  const calendar = page.locator('.date-picker-modal ion-datetime');
+  await expect(calendar).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('calendar-200.png') });
+  const boxes = await calendar.evaluate((el) => {
+    const root = el.shadowRoot!;
+    const box = (part: string) => {
+      const b = root.querySelector(`[part~="${part}"]`)!.getBoundingClientRect();
+      return { left: b.left, right: b.right };
+    };
+    const label = root.querySelector('[part~="month-year-button"]')!;
+    const text = document.createRange();
+    text.selectNodeContents(label);
+    const t = text.getBoundingClientRect();
+    return { label: { left: t.left, right: t.right }, previous: box('previous-button') };
+  });
+  expect(boxes.label.right, 'the month label ends before "<"').toBeLessThanOrEqual(boxes.previous.left);
+});
+
+test('at 200 % every password hint is shown whole, on registration and on edit profile', async ({
+  page,
+  stand,
+}) => {
+  /** Hints wider than their field, measured in the hint's own font. */
+  const cutHints = () =>
+    visiblePage(page).evaluate((pageEl) => {
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      return [...pageEl.querySelectorAll('input[placeholder]')]
+        .filter((i) => (i as HTMLInputElement).checkVisibility())
+        .flatMap((i) => {
+          const input = i as HTMLInputElement;
+          const style = getComputedStyle(input, '::placeholder');
+          ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const width = ctx.measureText(input.placeholder).width;
+          return width > input.clientWidth
+            ? [`"${input.placeholder}" ${Math.round(width)} > ${input.clientWidth}`]
+            : [];
+        });
+    });
+  await page.goto(stand.url);
+  const login = visiblePage(page);
+  await expect(login.getByPlaceholder('Email')).toBeVisible({ timeout: 15_000 });
+  await login.getByRole('button', { name: 'Daftar' }).click();
+  await expect(visiblePage(page).getByPlaceholder('Konfirmasi Password')).toBeVisible();
+  await setTextScale(page, 200);
+  expect(await cutHints(), 'registration').toEqual([]);
+
+  await setTextScale(page, 100);
+  await signIn(page, stand);
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await profileTab(page).getByText('Edit Profil').click();
+  await expect(visiblePage(page).getByPlaceholder('Konfirmasi password baru')).toBeVisible();
+  await setTextScale(page, 200);
+  expect(await cutHints(), 'edit profile').toEqual([]);
+});
+
+test('the reference number circles grow with the text', async ({ page, stand }) => {
+  await answerLatest(page);
+  await signIn(page, stand, await registerPatient(stand, 'Pasien Referensi'));
+  await homeTab(page).locator('.sub-therapy-card', { hasText: 'Senam Yoga' }).click();
+  await visiblePage(page).getByRole('tab', { name: 'Materi Video' }).click();
+  await visiblePage(page).locator('.material-card').first().click();
+  await visiblePage(page).locator('.info-tile', { hasText: 'Referensi' }).click();
+  const circle = page.locator('ion-modal .info-sheet .numbered-circle').first();
+  await expect(circle).toBeVisible();
+  const size = async () => (await circle.boundingBox())!.width;
+  const normal = await size();
+  await setTextScale(page, 200);
+  expect(await size()).toBeGreaterThanOrEqual(normal * 1.8);
+});
