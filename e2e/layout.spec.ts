@@ -421,3 +421,37 @@ test('the reference number circles grow with the text', async ({ page, stand }) 
   await setTextScale(page, 200);
   expect(await size()).toBeGreaterThanOrEqual(normal * 1.8);
 });
+
+test('pulling Home far down shows blue above the header band, no white strip', async ({ page, stand }) => {
+  await answerLatest(page);
+  await signIn(page, stand, await registerPatient(stand, 'Pasien Tarik'));
+  await expect(homeTab(page).locator('.sub-therapy-card').first()).toBeVisible();
+  // The state a pull of 130 px puts the page in, as Ionic's refresher sets it during the gesture
+  // (its pulling gesture does not start from synthetic touches).
+  const pulled = 130;
+  await homeTab(page).evaluate((content, y) => {
+    // The scroll box and the content's background move down together; the refresher stays.
+    for (const part of ['.inner-scroll', '#background-content']) {
+      content.shadowRoot!.querySelector<HTMLElement>(part)!.style.transform = `translateY(${y}px)`;
+    }
+    content.querySelector('ion-refresher')!.classList.add('refresher-active', 'refresher-pulling');
+  }, pulled);
+  const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 412, height: pulled } });
+  const whiteRows = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    let rows = 0;
+    for (let y = 0; y < img.height; y++) {
+      const [r, g, b] = ctx.getImageData(5, y, 1, 1).data;
+      if (r > 240 && g > 240 && b > 240) rows += 1;
+    }
+    return rows;
+  }, shot.toString('base64'));
+  expect(whiteRows, 'white rows above the pulled band').toBe(0);
+});
