@@ -455,3 +455,40 @@ test('pulling Home far down shows blue above the header band, no white strip', a
   }, shot.toString('base64'));
   expect(whiteRows, 'white rows above the pulled band').toBe(0);
 });
+
+test('the reminder switch row: its label centred beside the switch, clear of the notice below', async ({
+  page,
+  stand,
+}) => {
+  await signIn(page, stand);
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await profileTab(page).getByText('Pengingat Obat').click();
+  const toggle = visiblePage(page).locator('ion-toggle.kv-reminder-toggle');
+  await expect(toggle).toBeVisible();
+  // The browser refuses notifications here, so the notice stands under the switch.
+  const notice = visiblePage(page).locator('.kv-reminder-off');
+  await expect(notice).toBeVisible();
+  for (const scale of [100, 200]) {
+    await setTextScale(page, scale);
+    await page.screenshot({ path: test.info().outputPath(`reminder-row-${scale}.png`) });
+    const geometry = await toggle.evaluate((el) => {
+      const host = el.getBoundingClientRect();
+      const label = el.shadowRoot!.querySelector('[part~="label"]')!.getBoundingClientRect();
+      const track = el.shadowRoot!.querySelector('[part~="track"]')!.getBoundingClientRect();
+      return {
+        labelMiddle: (label.top + label.bottom) / 2,
+        trackMiddle: (track.top + track.bottom) / 2,
+        spaceAbove: label.top - host.top,
+        spaceBelow: host.bottom - label.bottom,
+        bottom: host.bottom,
+      };
+    });
+    expect(
+      Math.abs(geometry.labelMiddle - geometry.trackMiddle),
+      `label beside the switch at ${scale} %`,
+    ).toBeLessThan(3);
+    expect(Math.abs(geometry.spaceAbove - geometry.spaceBelow), `label centred at ${scale} %`).toBeLessThan(
+      4,
+    );
+  }
+});
