@@ -194,6 +194,23 @@ test('the sign-out dialog still signs out after the Profile tab was rebuilt behi
   await expect(tabBar(page)).toHaveCount(0);
 });
 
+test('back from a page puts the focus on the control that opened it', async ({ page, stand }) => {
+  await signIn(page, stand, demoCreds, { backKey: true });
+  await openProfile(page);
+  const about = tabView(page, 'profile').locator('button.kv-menu-item', { hasText: 'Tentang Aplikasi' });
+  await about.click();
+  await expect(visiblePage(page).getByTestId('app-version')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId('app-version')).toHaveCount(0);
+  await expect(about).toBeFocused();
+
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(visiblePage(page).getByTestId('app-version')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(about).toBeFocused();
+});
+
 test('about shows the version the web build can report', async ({ page, stand }) => {
   await signIn(page, stand);
   await openProfile(page);
