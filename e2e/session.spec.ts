@@ -358,3 +358,17 @@ test('a YouTube module embeds the player for the id taken from its watch address
     '2 referensi tersedia',
   );
 });
+
+test('without a network the YouTube module says "Video tidak dapat diputar", not the broken page', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(60_000);
+  // The embed cannot be reached: the frame loads the browser's own error page.
+  await page.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
+  await freshPatientAtModule(page, stand, 'Senam Yoga', 'Yoga Pagi 15 Menit');
+  const video = visiblePage(page);
+  await expect(video.locator('.yt-error')).toHaveText('Video tidak dapat diputar', { timeout: 20_000 });
+  await expect(video.locator('iframe[data-testid="youtube-player"]')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('youtube-offline.png') });
+});

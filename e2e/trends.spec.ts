@@ -164,3 +164,79 @@ for (const [read, url] of [
     );
   });
 }
+
+test('the chart: limit labels where no reading is, growing with the text, on every range', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Yusuf Hidayat');
+  const token = await apiLogin(stand, creds);
+  // The newest readings sit on the limits, where the labels used to be drawn.
+  for (const [daysAgo, before, after] of [
+    [60, [152, 96], [146, 92]],
+    [20, [144, 91], [138, 88]],
+    [3, [141, 90], [131, 86]],
+    [0, [140, 90], [121, 81]],
+  ] as const) {
+    const minutes = daysAgo * 24 * 60 + 60;
+    await completedSession(
+      stand,
+      token,
+      { systolic: before[0], diastolic: before[1], at: minutesAgo(minutes) },
+      { systolic: after[0], diastolic: after[1], at: minutesAgo(minutes - 30) },
+    );
+  }
+  await signIn(page, stand, creds);
+  const trends = await openFromHome(page);
+  const chart = trends.locator('.kv-trend-chart');
+
+  /** The placed labels, and how many of their pixels are drawn in a line's colour. */
+  const labels = () =>
+    chart.evaluate((el) => {
+      const boxes = JSON.parse(el.getAttribute('data-limit-labels') ?? '[]') as Array<{
+        text: string;
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
+      }>;
+      const ctx = el.querySelector('canvas')!.getContext('2d')!;
+      const lineColours = [
+        [0xc6, 0x28, 0x28],
+        [0x1a, 0x4f, 0xd1],
+      ];
+      return boxes.map((b) => {
+        const { data } = ctx.getImageData(b.left, b.top, b.right - b.left, b.bottom - b.top);
+        let onLine = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const near = lineColours.some(
+            ([r, g, bl]) =>
+              Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - bl) < 90,
+          );
+          if (near && data[i + 3] > 200) onLine += 1;
+        }
+        return { text: b.text, height: b.bottom - b.top, onLine };
+      });
+    });
+
+  const heights: Record<number, number> = {};
+  for (const scale of [100, 200]) {
+    await setTextScale(page, scale);
+    for (const range of ['7 hari', '30 hari', 'Semua']) {
+      await trends.getByRole('radio', { name: range }).check();
+      await expect(chart).toHaveAttribute(
+        'data-drawn',
+        range === '7 hari' ? '4' : range === '30 hari' ? '6' : '8',
+      );
+      await expect
+        .poll(async () => (await labels())[0]?.height ?? 0, { message: `labels at ${scale} %` })
+        .toBeGreaterThan(scale === 200 ? heights[100] * 1.6 : 0);
+      const placed = await labels();
+      expect(placed.length, `${range} at ${scale} %: some labels placed`).toBeGreaterThan(0);
+      for (const l of placed) expect(l.onLine, `${range} at ${scale} %: "${l.text}" over a reading`).toBe(0);
+      heights[scale] = placed[0].height;
+    }
+    await page.screenshot({ path: test.info().outputPath(`chart-${scale}.png`) });
+  }
+});
