@@ -24,15 +24,15 @@ import { showProgress } from '../../navigation/progressDialog';
 import { showToast } from '../../navigation/toast';
 import { useRouteEvents } from '../../navigation/routeObserver';
 import { getPlatform } from '../../platform';
-import { errorText } from '../../services/apiError';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { PracticeOverview } from './PracticeOverview';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import { lastUpdateLabel, resolveBeforeReading, type BeforeReading } from './video/beforeReading';
+import { lastUpdateLabel, resolveBeforeReading } from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
+import { handleStartSession } from './video/sessionStart';
 import { startPracticeSession } from './video/startPracticeSession';
 import { useVideoPlayer } from './video/useVideoPlayer';
 import './video/video.css';
@@ -114,61 +114,43 @@ export function MaterialVideo(p: MaterialVideoProps) {
     }
   };
 
-  const handleStartSession = async () => {
-    try {
-      stopPlaybackSync();
-      const reading = await resolveBeforeReading(
-        p.systolic,
-        p.diastolic,
-        {
-          latestAssessment: () => api.getLatestAssessment(),
-          lastStoredReading: () => UserSession.getLastBloodPressure(),
-          log,
-        },
-        p.measuredAt,
-      );
-      if (!mounted.current) return;
-      await startSession(reading);
-    } catch (e) {
-      if (mounted.current) showStartFailure(e);
-    }
-  };
-
-  const startSession = async (reading: BeforeReading) => {
-    const closeProgress = await showProgress();
-    try {
-      const sessionId = await startPracticeSession(api, p.moduleId, reading, p.healthHistory, pendingSession);
-      await closeProgress();
-      if (!mounted.current) return;
-      const patientName = p.patientName.trim() || (await UserSession.getEffectivePatientName());
-      if (!mounted.current) return;
-      void nav.push(() => (
-        <PracticeOverview
-          sessionId={sessionId}
-          title={p.title}
-          subtitle="Sesi Terapi"
-          patientName={patientName}
-          systolicBefore={String(reading.systolic)}
-          diastolicBefore={String(reading.diastolic)}
-          healthHistory={p.healthHistory}
-          smokingHistory={p.smokingHistory}
-          lastUpdateLabel={lastUpdateLabel(reading)}
-        />
-      ));
-    } catch (e) {
-      await closeProgress();
-      if (mounted.current) showStartFailure(e);
-    }
-  };
-
-  const showStartFailure = (e: unknown) => {
-    void showToast({
-      message: `Gagal memulai sesi: ${errorText(e)}`,
-      color: 'danger',
-      duration: 4000,
-      dismissPrevious: true,
+  const startSession = () =>
+    handleStartSession({
+      pausePlayback: stopPlaybackSync,
+      resolveReading: () =>
+        resolveBeforeReading(
+          p.systolic,
+          p.diastolic,
+          {
+            latestAssessment: () => api.getLatestAssessment(),
+            lastStoredReading: () => UserSession.getLastBloodPressure(),
+            log,
+          },
+          p.measuredAt,
+        ),
+      stillShown: () => mounted.current,
+      showProgress,
+      startSession: (reading) =>
+        startPracticeSession(api, p.moduleId, reading, p.healthHistory, pendingSession),
+      handedInName: p.patientName,
+      effectivePatientName: () => UserSession.getEffectivePatientName(),
+      openOverview: ({ sessionId, reading, patientName }) =>
+        void nav.push(() => (
+          <PracticeOverview
+            sessionId={sessionId}
+            title={p.title}
+            subtitle="Sesi Terapi"
+            patientName={patientName}
+            systolicBefore={String(reading.systolic)}
+            diastolicBefore={String(reading.diastolic)}
+            healthHistory={p.healthHistory}
+            smokingHistory={p.smokingHistory}
+            lastUpdateLabel={lastUpdateLabel(reading)}
+          />
+        )),
+      showFailure: (message) =>
+        void showToast({ message, color: 'danger', duration: 4000, dismissPrevious: true }),
     });
-  };
 
   const videoPlayer = () => {
     const { controller, cannotPlay, playError } = player;
@@ -256,11 +238,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
       {!isFullScreen && (
         <IonFooter className="ion-no-border video-footer toast-anchor">
           <IonToolbar>
-            <IonButton
-              expand="block"
-              className="video-cta"
-              onClick={() => void exclusive(handleStartSession)}
-            >
+            <IonButton expand="block" className="video-cta" onClick={() => void exclusive(startSession)}>
               Selesai Sesi - Lanjut Praktik
               <IonIcon slot="end" icon={svgIcon(arrowForward)} aria-hidden="true" />
             </IonButton>
