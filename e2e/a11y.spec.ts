@@ -25,7 +25,7 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
-import { registerPatient } from './helpers';
+import { minutesAgo, registerPatient } from './helpers';
 
 // Colour pairs the product's design rules fix exactly: the primary blue #2D72FF with the white
 // surface (4.23:1), and the classification pills of the blood-pressure card. Each entry covers only
@@ -98,7 +98,7 @@ async function answerLatest(page: Page, reading: () => { systolic: number; diast
   await page.route('**/api/v1/patient/assessments/latest', (route) => {
     const r = reading();
     return json(route, 200, {
-      data: r && { id: 1, ...r, measurement_date: '2025-05-05T14:30:00' },
+      data: r && { id: 1, ...r, measurement_date: minutesAgo(10) },
     });
   });
 }

@@ -7,7 +7,7 @@ import { passTime, raisedText, readGiveUpMs, writeGiveUpMs } from './faultKit';
 import type { Fault, FaultHandle, StepKind } from './faultKit';
 
 import { homeTab, practiceSheet, visiblePage } from './app';
-import { apiGet, apiPost } from './helpers';
+import { apiGet, apiPost, minutesAgo } from './helpers';
 
 export { attempts as attemptsFor, raisedText as errorTextFor, type StepKind } from './faultKit';
 
@@ -71,7 +71,7 @@ export function answerLatest(page: Page) {
   return page.route('**/api/v1/patient/assessments/latest', (route) =>
     route.fulfill({
       status: 200,
-      json: { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } },
+      json: { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: minutesAgo(10) } },
     }),
   );
 }

@@ -4,7 +4,7 @@ import { setTextScale } from './a11yKit';
 import { expect, test } from './fixtures';
 import type { Stand } from './fixtures';
 import { homeTab, signIn, tabView, visiblePage } from './app';
-import { registerPatient } from './helpers';
+import { minutesAgo, registerPatient } from './helpers';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -15,7 +15,7 @@ const json = (route: Route, status: number, body: unknown) =>
 function answerLatest(page: Page) {
   return page.route('**/api/v1/patient/assessments/latest', (route) =>
     json(route, 200, {
-      data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' },
+      data: { id: 1, systolic: 132, diastolic: 86, measurement_date: minutesAgo(10) },
     }),
   );
 }

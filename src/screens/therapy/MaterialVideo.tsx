@@ -16,11 +16,13 @@ import menuBookIcon from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+import { ReadingSheet, type EnteredReading } from '../../controls/ReadingSheet';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { showProgress } from '../../navigation/progressDialog';
+import { openSheet as openReadingSheet } from '../../navigation/sheets';
 import { showToast } from '../../navigation/toast';
 import { useRouteEvents } from '../../navigation/routeObserver';
 import { getPlatform } from '../../platform';
@@ -30,7 +32,13 @@ import { PracticeOverview } from './PracticeOverview';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import { lastUpdateLabel, resolveBeforeReading } from './video/beforeReading';
+import {
+  decideBeforeReading,
+  lastReadingHint,
+  lastUpdateLabel,
+  latestKnownReading,
+  readingTakenNow,
+} from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
 import { handleStartSession } from './video/sessionStart';
 import { startPracticeSession } from './video/startPracticeSession';
@@ -50,7 +58,7 @@ export type MaterialVideoProps = {
   patientName: string;
   systolic: string;
   diastolic: string;
-  /** When the handed-in reading was taken; absent for one just typed in. */
+  /** When the handed-in reading was measured (ISO-8601), as written. */
   measuredAt?: string;
   healthHistory: string;
   smokingHistory: string;
@@ -117,17 +125,31 @@ export function MaterialVideo(p: MaterialVideoProps) {
   const startSession = () =>
     handleStartSession({
       pausePlayback: stopPlaybackSync,
-      resolveReading: () =>
-        resolveBeforeReading(
-          p.systolic,
-          p.diastolic,
-          {
-            latestAssessment: () => api.getLatestAssessment(),
-            lastStoredReading: () => UserSession.getLastBloodPressure(),
-            log,
-          },
-          p.measuredAt,
+      decideReading: async () =>
+        decideBeforeReading(
+          await latestKnownReading(
+            p.systolic,
+            p.diastolic,
+            {
+              latestAssessment: () => api.getLatestAssessment(),
+              lastStoredReading: () => UserSession.getLastBloodPressure(),
+              log,
+            },
+            p.measuredAt,
+          ),
+          getPlatform().clock.now(),
         ),
+      askReading: async (last) => {
+        const entered = await openReadingSheet<EnteredReading>((close) => (
+          <ReadingSheet title="Tekanan Darah Sebelum Terapi" buttonText="Simpan dan Mulai" onDone={close}>
+            <p className="reading-sheet-text">
+              Ukur tekanan darah Anda sekarang, sebelum praktik, agar hasil sesi ini bisa dibandingkan.
+            </p>
+            <p className="reading-sheet-hint">{lastReadingHint(last)}</p>
+          </ReadingSheet>
+        ));
+        return entered && readingTakenNow(entered, getPlatform().clock.now());
+      },
       stillShown: () => mounted.current,
       showProgress,
       startSession: (reading) =>

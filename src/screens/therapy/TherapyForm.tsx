@@ -18,6 +18,7 @@ import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { birthDateForService } from '../../records/birthDate';
+import { localDateTime, toIso } from '../../records/dates';
 import { textForm } from '../../records/json';
 import type { JsonMap } from '../../records/json';
 import { errorText } from '../../services/apiError';
@@ -69,6 +70,8 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
     const { MaterialScreen } = await import('./MaterialScreen');
     const systolic = bpSystolicController.text;
     const diastolic = bpDiastolicController.text;
+    // Measured as it was typed: a session started more than an hour later asks again.
+    const measuredAt = toIso(localDateTime(getPlatform().clock.now()));
     const smokingHistory = selectedSmokingHistory ?? '';
     await nav.push(() => (
       <MaterialScreen
@@ -76,6 +79,7 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
         patientName={name}
         systolic={systolic}
         diastolic={diastolic}
+        measuredAt={measuredAt}
         healthHistory={healthHistory}
         smokingHistory={smokingHistory}
       />

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../services/apiError';
+import type { BeforeReading } from './beforeReading';
 import type { SessionStartSteps } from './sessionStart';
 import { handleStartSession } from './sessionStart';
 
 type Script = {
   name?: string;
+  /** No current reading: the sheet is shown and answers with this (nothing = closed). */
+  sheet?: { answer: BeforeReading | undefined };
   startFails?: Error;
   /** The screen is closed right after this step. */
   leavesAfter?: 'reading' | 'start' | 'name';
@@ -19,10 +22,16 @@ function videoScreen(script: Script) {
   };
   const deps: SessionStartSteps = {
     pausePlayback: () => steps.push('pause'),
-    async resolveReading() {
+    async decideReading() {
       steps.push('reading');
       leave('reading');
-      return { systolic: 142, diastolic: 91 };
+      return script.sheet
+        ? { kind: 'ask', last: { systolic: 150, diastolic: 95, measuredAt: '2025-05-02T08:00:00' } }
+        : { kind: 'reuse', reading: { systolic: 142, diastolic: 91, measuredAt: '2025-05-05T09:40:00.000' } };
+    },
+    async askReading(last) {
+      steps.push(`sheet (last ${last?.systolic}/${last?.diastolic})`);
+      return script.sheet?.answer;
     },
     stillShown: () => shown,
     async showProgress() {
@@ -30,7 +39,7 @@ function videoScreen(script: Script) {
       return async () => void steps.push('progress closed');
     },
     async startSession(r) {
-      steps.push(`start ${r.systolic}/${r.diastolic}`);
+      steps.push(`start ${r.systolic}/${r.diastolic} @${r.measuredAt}`);
       leave('start');
       if (script.startFails) throw script.startFails;
       return 91;
@@ -52,7 +61,14 @@ describe('starting the session from the video screen', () => {
     [
       'pauses, starts under the dialog and opens the overview',
       {},
-      ['pause', 'reading', 'progress', 'start 142/91', 'progress closed', 'overview #91 Sari 142'],
+      [
+        'pause',
+        'reading',
+        'progress',
+        'start 142/91 @2025-05-05T09:40:00.000',
+        'progress closed',
+        'overview #91 Sari 142',
+      ],
     ],
     [
       'a blank handed-in name gives way to the stored one',
@@ -61,7 +77,7 @@ describe('starting the session from the video screen', () => {
         'pause',
         'reading',
         'progress',
-        'start 142/91',
+        'start 142/91 @2025-05-05T09:40:00.000',
         'progress closed',
         'stored name',
         'overview #91 Dewi 142',
@@ -74,7 +90,7 @@ describe('starting the session from the video screen', () => {
         'pause',
         'reading',
         'progress',
-        'start 142/91',
+        'start 142/91 @2025-05-05T09:40:00.000',
         'progress closed',
         'message Gagal memulai sesi: Exception: Gagal membuat sesi',
       ],
@@ -87,12 +103,19 @@ describe('starting the session from the video screen', () => {
     [
       'the screen closed during the start: the dialog closes, nothing opens',
       { leavesAfter: 'start' },
-      ['pause', 'reading', 'progress', 'start 142/91', 'progress closed'],
+      ['pause', 'reading', 'progress', 'start 142/91 @2025-05-05T09:40:00.000', 'progress closed'],
     ],
     [
       'the screen closed while the name is read: no overview',
       { name: '', leavesAfter: 'name' },
-      ['pause', 'reading', 'progress', 'start 142/91', 'progress closed', 'stored name'],
+      [
+        'pause',
+        'reading',
+        'progress',
+        'start 142/91 @2025-05-05T09:40:00.000',
+        'progress closed',
+        'stored name',
+      ],
     ],
   ])('%s', async (_name, script, expected) => {
     const { steps, run } = videoScreen(script);
