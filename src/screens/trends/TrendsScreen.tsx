@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import monitoringIcon from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
-import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
@@ -13,13 +12,13 @@ import { HistoryErrorView } from '../history/controls/HistoryErrorView';
 import { loadHistory } from '../history/loadHistory';
 import { PageHeader } from '../profile/controls/PageHeader';
 import { openDoctorReport } from '../report/openDoctorReport';
+import { CrisisAlert } from './CrisisAlert';
 import { RangeControl, TableSwitch } from './RangeControl';
 import { readingsFromHistory, type Reading, type ReadingsResult } from './readings';
 import { TrendChart } from './TrendChart';
 import { TrendSummary } from './TrendSummary';
 import { TrendTable } from './TrendTable';
-import { hasCrisisReading, readingsInRange, type TrendRange } from './trendStats';
-import { CRISIS_TEXT } from '../home/bpClassification';
+import { readingsInRange, type TrendRange } from './trendStats';
 import { chartSummary, kindText, readingTimeText, skippedText, therapyText } from './trendText';
 import './trends.css';
 
@@ -111,12 +110,7 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         }}
       />
 
-      {hasCrisisReading(shown) && (
-        <div className="kv-trend-crisis" role="alert">
-          <IonIcon icon={svgIcon(warningIcon)} aria-hidden="true" />
-          <span>{CRISIS_TEXT}</span>
-        </div>
-      )}
+      <CrisisAlert readings={shown} nowAt={nowAt} />
 
       {!enough ? (
         <p className="kv-trend-card kv-trend-too-few">{TOO_FEW_TEXT}</p>
