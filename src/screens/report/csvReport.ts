@@ -59,9 +59,16 @@ type Cell = string | number | Decimal;
 
 /** "-7,5" with ";", "-7.5" with ","; never holds the separator, so never quoted, never a formula. */
 function decimalText(n: number, separator: CsvSeparator): string {
-  const text = String(Math.round(n * 10) / 10);
+  // Rounded as the PDF and the trend page round (half away from zero), without grouping.
+  const text = plainDecimal.format(n).replace('\u2212', '-');
   return separator === ';' ? text.replace('.', ',') : text;
 }
+
+const plainDecimal = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 1,
+  useGrouping: false,
+  signDisplay: 'negative',
+});
 
 const line = (fields: readonly Cell[], separator: CsvSeparator) =>
   fields

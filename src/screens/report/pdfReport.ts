@@ -147,7 +147,7 @@ function drawSummary(pen: PdfPen, data: ReportData): void {
 
 function drawReadings(pen: PdfPen, readings: readonly ReportReading[]): void {
   pen.heading(`Daftar pengukuran (${readings.length})`);
-  paragraph(pen, `Kategori: ${READING_SCHEME}. ${CRISIS_LEGEND}.`);
+  paragraph(pen, `${READING_SCHEME}. ${CRISIS_LEGEND}.`);
   pen.y -= 4;
   drawTable(
     pen,
