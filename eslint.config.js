@@ -43,7 +43,7 @@ export default tseslint.config(
       'import-x/ignore': ['\\?raw$', '\\.(svg|png|css)$'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );

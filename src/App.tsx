@@ -4,14 +4,21 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator, nav } from './navigation/navigator';
 import { dismissAllOverlays } from './navigation/dismissAllOverlays';
 import { SheetHost } from './navigation/sheets';
-import { registerSessionDestinations } from './navigation/session';
+import { registerReminderSteps, registerSignInDestinations } from './navigation/signIn';
 import { SplashScreen } from './screens/splash/SplashScreen';
 
 // Loaded on demand so neither lands in the first bundle; the splash prefetches both.
-registerSessionDestinations({
+registerSignInDestinations({
   mainFrame: () => import('./MainNavigation').then(({ MainNavigation }) => () => <MainNavigation />),
   signIn: () => import('./screens/auth/LoginAuth').then(({ LoginAuth }) => () => <LoginAuth />),
 });
+
+registerReminderSteps(() =>
+  import('./screens/medication/reminders').then(({ remindersAfterSignIn, remindersAtSignOut }) => ({
+    afterSignIn: remindersAfterSignIn,
+    atSignOut: remindersAtSignOut,
+  })),
+);
 
 defineApp();
 

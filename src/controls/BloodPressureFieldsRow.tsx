@@ -1,4 +1,4 @@
-import { validateDiastolic, validateSystolic } from './bloodPressureValidators';
+import { validateDiastolic, validateSystolic } from '../domain/bloodPressure/plausibility';
 import type { TextController } from './form';
 import { FormLabel } from './FormLabel';
 import { SimpleTextField } from './SimpleTextField';

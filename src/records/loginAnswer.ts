@@ -1,5 +1,5 @@
 // Readers of a login answer: the token and the account it signs in.
-import { ResponseShapeError } from '../services/apiError';
+import { ResponseShapeError } from './responseShapeError';
 import { asMap } from './json';
 import type { JsonMap } from './json';
 

@@ -1,5 +1,4 @@
 // Readers of the patient profile the service returns (GET "/patient/profile").
-import type { PatientProfileInput } from '../utils/userSession';
 import { birthDateShown } from './birthDate';
 import { firstNonNull, isBlankLike, textForm } from './json';
 import type { JsonMap } from './json';
@@ -9,6 +8,14 @@ export function cleanProfileText(v: unknown): string | undefined {
   const t = textForm(v).trim();
   return isBlankLike(t) ? undefined : t;
 }
+
+/** The profile copy kept on the phone; a value left out stays as it is. */
+export type PatientProfileInput = {
+  name?: string;
+  birthDate?: string;
+  healthHistory?: string;
+  smokingHistory?: string;
+};
 
 const shownOrNothing = (t: string | undefined) => (t === undefined ? undefined : birthDateShown(t));
 

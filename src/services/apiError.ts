@@ -1,29 +1,27 @@
 // The backend client's one error type: its text form is "Exception: " + message, which the screens
 // show unchanged or with the prefix removed.
 
+/** Where a failure came from, for logs and for callers that tell a 401 from a 500. */
+export type ApiErrorOrigin = {
+  /** The HTTP status of the answer; none when no answer came (time-out, no connection) or none was sent. */
+  status?: number;
+  /** The request's path below the base URL, e.g. "/patient/profile". */
+  path?: string;
+};
+
 export class ApiError extends Error {
-  constructor(message: string) {
+  readonly status: number | undefined;
+  readonly path: string | undefined;
+
+  constructor(message: string, origin: ApiErrorOrigin = {}) {
     super(message);
     this.name = 'ApiError';
+    this.status = origin.status;
+    this.path = origin.path;
   }
 
   override toString(): string {
     return `Exception: ${this.message}`;
-  }
-}
-
-/**
- * An answer whose shape breaks the record rules. Still a TypeError (a fault in the answer, not a
- * network failure), but its text is the Indonesian message alone, since screens show it as it is.
- */
-export class ResponseShapeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ResponseShapeError';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -3,7 +3,7 @@ import { ApiConfig } from '../config/apiConfig';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
-import { errorText } from './apiError';
+import { ApiError, errorText } from './apiError';
 import { ApiService } from './apiService';
 import type { FetchReply } from './fetchStub.testkit';
 import { ok, stubFetch } from './fetchStub.testkit';
@@ -262,5 +262,34 @@ describe('profile bodies and answers', () => {
   ])('getPatientProfile of %j gives %j', async (answer, expected) => {
     stubFetch(() => ok(answer));
     expect((await settle(() => api.getPatientProfile())).value).toEqual(expected);
+  });
+});
+
+describe('a failure keeps where it came from beside its text', () => {
+  it.each<[string, FetchReply, { text: string; status: number | undefined }]>([
+    [
+      '500 with a message',
+      { status: 500, json: { message: 'Server sedang sibuk' } },
+      { text: 'Exception: Server sedang sibuk', status: 500 },
+    ],
+    [
+      '401 without a message',
+      { status: 401, json: {} },
+      { text: 'Exception: Gagal memuat data', status: 401 },
+    ],
+    [
+      '502 that is not JSON',
+      { status: 502, text: '<html>' },
+      { text: 'Exception: Respons server tidak dapat dibaca', status: 502 },
+    ],
+    ['no connection', 'refused', { text: OFFLINE, status: undefined }],
+  ])('%s', async (_name, reply, expected) => {
+    stubFetch(() => reply);
+    const outcome = api.authGet('/patient/profile').catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(errorText(error)).toBe(expected.text);
+    expect(error).toMatchObject({ status: expected.status, path: '/patient/profile' });
   });
 });

@@ -5,11 +5,12 @@ import { latestAssessmentOf, normalizeAssessmentMap } from '../records/assessmen
 import { localDateTime, toIso } from '../records/dates';
 import type { JsonMap } from '../records/json';
 import { asMap, textForm } from '../records/json';
-import { assessmentSources } from '../records/session';
+import { assessmentSources } from '../records/therapySession';
 import { Medication } from '../screens/medication/models/medication';
 import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';
-import { ApiError, ResponseShapeError } from './apiError';
+import { ApiError } from './apiError';
+import { ResponseShapeError } from '../records/responseShapeError';
 import type { HttpRequest } from './transport';
 import { forgetPendingRead, shareRead } from './sharedReads';
 import { decodeJson, isSuccessStatus, mapFailure, retryRequest, sendRequest } from './transport';
@@ -115,14 +116,15 @@ export class ApiService {
       };
       const res =
         req.method === 'GET' ? await retryRequest(() => sendRequest(http)) : await sendRequest(http);
-      const decoded = decodeJson(res.body);
+      const origin = { status: res.status, path: req.path };
+      const decoded = decodeJson(res.body, origin);
       const map = asMap(decoded);
       const success =
         req.successKey && map && 'success' in map ? map.success === true : isSuccessStatus(res.status);
       if (success) return requireObject(decoded);
-      throw new ApiError(failureMessage(decoded, req.failureText));
+      throw new ApiError(failureMessage(decoded, req.failureText), origin);
     } catch (e) {
-      throw mapFailure(e);
+      throw mapFailure(e, req.path);
     }
   }
 

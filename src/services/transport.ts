@@ -1,6 +1,6 @@
 // One HTTP exchange bounded in time, the read retry policy and the failure mapping to the texts the
 // screens show.
-import { ApiError } from './apiError';
+import { ApiError, type ApiErrorOrigin } from './apiError';
 
 export const requestTimeoutMs = 15_000;
 const retryAttempts = 3;
@@ -94,19 +94,19 @@ export async function retryRequest(send: () => Promise<HttpResponse>): Promise<H
   }
 }
 
-export function mapFailure(e: unknown): unknown {
-  if (e instanceof RequestTimeout) return new ApiError(timeoutText);
-  if (e instanceof ConnectionFailure) return new ApiError(connectionText);
+export function mapFailure(e: unknown, path?: string): unknown {
+  if (e instanceof RequestTimeout) return new ApiError(timeoutText, { path });
+  if (e instanceof ConnectionFailure) return new ApiError(connectionText, { path });
   return e;
 }
 
 export const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
 /** Undecodable text is an ordinary failure the caller may report. */
-export function decodeJson(text: string): unknown {
+export function decodeJson(text: string, origin?: ApiErrorOrigin): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new ApiError('Respons server tidak dapat dibaca');
+    throw new ApiError('Respons server tidak dapat dibaca', origin);
   }
 }

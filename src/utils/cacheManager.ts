@@ -1,17 +1,22 @@
 // Short-lived copies of the catalogue and the completed sessions: a process-wide memory level over
 // the preference store, so a restart within the lifetime still finds them.
 import { getPlatform } from '../platform';
+import { DEVICE_STORAGE, removeClearedAtSignOut } from './deviceStorage';
 import { whenIdle } from './whenIdle';
 
 type CacheEntry = { value: unknown; storedAtMs: number };
 type Slot = { dataKey: string; timeKey: string; ttlMs: number };
 
 const categories: Slot = {
-  dataKey: 'cached_categories_v1',
-  timeKey: 'cached_categories_ts_v1',
+  dataKey: DEVICE_STORAGE.cachedCategories.key,
+  timeKey: DEVICE_STORAGE.cachedCategoriesTime.key,
   ttlMs: 21_600_000,
 };
-const sessions: Slot = { dataKey: 'cached_sessions_v1', timeKey: 'cached_sessions_ts_v1', ttlMs: 120_000 };
+const sessions: Slot = {
+  dataKey: DEVICE_STORAGE.cachedSessions.key,
+  timeKey: DEVICE_STORAGE.cachedSessionsTime.key,
+  ttlMs: 120_000,
+};
 
 const memoryCache = new Map<string, CacheEntry>();
 /** Bumped by every save and clear of a slot: a deferred store write that is no longer the latest is dropped. */
@@ -90,10 +95,7 @@ export const CacheManager = {
   async clearAllCache(): Promise<void> {
     bump(categories);
     bump(sessions);
-    const prefs = getPlatform().prefs;
-    for (const key of [categories.dataKey, categories.timeKey, sessions.dataKey, sessions.timeKey]) {
-      await prefs.remove(key);
-    }
+    await removeClearedAtSignOut(undefined, 'CacheManager');
     memoryCache.clear();
   },
 };

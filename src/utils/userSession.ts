@@ -3,27 +3,22 @@
 import { getPlatform } from '../platform';
 import { birthDateShown } from '../records/birthDate';
 import { localDateTime, toIso } from '../records/dates';
+import type { PatientProfileInput } from '../records/profile';
+import { DEVICE_STORAGE, removeClearedAtSignOut } from './deviceStorage';
 
 const K = {
-  token: 'user_token',
-  userName: 'user_name',
-  userEmail: 'user_email',
-  userId: 'user_id',
-  patientName: 'patient_name',
-  patientBirthDate: 'patient_birth_date',
-  patientHealthHistory: 'patient_health_history',
-  patientSmokingHistory: 'patient_smoking_history',
-  lastSystolic: 'last_bp_systolic',
-  lastDiastolic: 'last_bp_diastolic',
-  lastTimestamp: 'last_bp_timestamp',
+  token: DEVICE_STORAGE.token.key,
+  userName: DEVICE_STORAGE.userName.key,
+  userEmail: DEVICE_STORAGE.userEmail.key,
+  userId: DEVICE_STORAGE.userId.key,
+  patientName: DEVICE_STORAGE.patientName.key,
+  patientBirthDate: DEVICE_STORAGE.patientBirthDate.key,
+  patientHealthHistory: DEVICE_STORAGE.patientHealthHistory.key,
+  patientSmokingHistory: DEVICE_STORAGE.patientSmokingHistory.key,
+  lastSystolic: DEVICE_STORAGE.lastSystolic.key,
+  lastDiastolic: DEVICE_STORAGE.lastDiastolic.key,
+  lastTimestamp: DEVICE_STORAGE.lastTimestamp.key,
 } as const;
-
-export type PatientProfileInput = {
-  name?: string;
-  birthDate?: string;
-  healthHistory?: string;
-  smokingHistory?: string;
-};
 
 export type LastBloodPressure = { systolic: number; diastolic: number; timestamp: string | undefined };
 
@@ -152,21 +147,7 @@ export const UserSession = {
 
   /** Sign-out. The response cache is cleared separately by the caller. */
   async clearUserData(): Promise<void> {
-    await prefs().remove(K.userName);
-    await prefs().remove(K.userEmail);
-    await getPlatform().secure.remove(K.token);
-    for (const key of [
-      K.userId,
-      K.patientName,
-      K.patientBirthDate,
-      K.patientHealthHistory,
-      K.patientSmokingHistory,
-      K.lastSystolic,
-      K.lastDiastolic,
-      K.lastTimestamp,
-    ]) {
-      await prefs().remove(key);
-    }
+    await removeClearedAtSignOut(undefined, 'UserSession');
   },
 
   toSmokingHistoryDisplay,

@@ -1,6 +1,6 @@
 // Which very high reading the trend page warns about, and how: a recent one asks to rest and
 // measure again, in the order the guidelines give; an older one keeps a line with its date.
-import { isCrisisReading } from '../../screens/home/bpClassification';
+import { isCrisisReading } from './bpClassification';
 
 /** A crisis reading at most this old asks for a new measurement after a rest. */
 export const RECENT_CRISIS_HOURS = 24;

@@ -1,6 +1,6 @@
 // When a reading still describes "now": the "before" of a session and the pairs of the session change.
 import type { DateTimeValue } from '../../records/dates';
-import { validateDiastolic, validateSystolic } from '../../controls/bloodPressureValidators';
+import { validateDiastolic, validateSystolic } from './plausibility';
 
 /** A reading at most this old is the patient's current pressure for a session that starts now. */
 export const SESSION_WINDOW_MINUTES = 60;

@@ -11,7 +11,12 @@ export type LeftOut = {
   sessionsWithoutReadings: number;
 };
 
-export const NOTHING_LEFT_OUT: LeftOut = { unreadable: 0, implausible: 0, duplicates: 0, sessionsWithoutReadings: 0 };
+export const NOTHING_LEFT_OUT: LeftOut = {
+  unreadable: 0,
+  implausible: 0,
+  duplicates: 0,
+  sessionsWithoutReadings: 0,
+};
 
 /** One sentence, or nothing when nothing was left out. */
 export function leftOutText(l: LeftOut): string | undefined {

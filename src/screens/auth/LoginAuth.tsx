@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { nav } from '../../navigation/navigator';
-import { completeSignIn } from '../../navigation/session';
+import { completeSignIn } from '../../navigation/signIn';
 import { showToast } from '../../navigation/toast';
 import { errorText, withoutException } from '../../services/apiError';
 import { useApi } from '../../services/useApi';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { TapScale } from '../../controls/TapScale';
 import { formatDt } from '../../records/dates';
-import { cardChips, cardTitle, type HistoryCard } from './historyCards';
+import { cardChips, cardTitle, type HistoryCard } from '../../domain/history/historyCards';
 
 type Props = { card: HistoryCard; onOpen: (card: HistoryCard) => void };
 

@@ -4,7 +4,7 @@ import { svgIcon } from '../../icons/svgIcon';
 import type { JsonMap } from '../../records/json';
 import { formatDt, type DateTimeValue } from '../../records/dates';
 import { BpInfoCard } from './controls/BpInfoCard';
-import { sheetChips } from './historyCards';
+import { sheetChips } from '../../domain/history/historyCards';
 import './history.css';
 
 type Props = {

@@ -19,15 +19,20 @@ import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { openSheet } from '../../navigation/sheets';
 import { useApi } from '../../services/useApi';
-import { pushTrends } from '../trends/pushTrends';
+import { open } from '../../navigation/destinations';
 import { errorText } from '../../services/apiError';
-import { PageHeader } from '../profile/controls/PageHeader';
-import { HistoryErrorView } from './controls/HistoryErrorView';
-import { VirtualCardList } from './controls/VirtualCardList';
+import { PageHeader } from '../../controls/PageHeader';
+import { LoadErrorView } from '../../controls/LoadErrorView';
+import { VirtualCardList } from '../../controls/VirtualCardList';
 import { HistoryCardView } from './HistoryCardView';
 import { HistoryDetailSheet } from './HistoryDetailSheet';
-import { deriveCard, sessionNotes, type HistoryCard, type HistoryVm } from './historyCards';
-import { loadHistory } from './loadHistory';
+import {
+  deriveCard,
+  sessionNotes,
+  type HistoryCard,
+  type HistoryVm,
+} from '../../domain/history/historyCards';
+import { loadHistory } from '../../services/loadHistory';
 import type { JsonMap } from '../../records/json';
 import './history.css';
 
@@ -63,7 +68,7 @@ function openDetail(card: HistoryCard): Promise<unknown> {
 export function HistoryScreen({ standalone = false, generation = 0 }: Props) {
   // One page per tap, like every other control that opens a page.
   const exclusive = useExclusive();
-  const openTrends = () => void exclusive(pushTrends);
+  const openTrends = () => void exclusive(() => open('trends'));
   return (
     <>
       {standalone ? (
@@ -152,7 +157,7 @@ function HistoryBody() {
           </div>
         )}
         {state.kind === 'failed' && (
-          <HistoryErrorView message={state.message} onRetry={() => void refreshSessions()} />
+          <LoadErrorView message={state.message} onRetry={() => void refreshSessions()} />
         )}
         {state.kind === 'done' && !showsList && (
           <div className="kv-center-state">

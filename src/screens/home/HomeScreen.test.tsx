@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import type { JsonMap } from '../../records/json';
 import { UserSession } from '../../utils/userSession';
 import { withApi } from '../../services/apiStub.testkit';
+import { preload } from '../../navigation/destinations';
 import { HomeScreen } from './HomeScreen';
 
 const pushed = vi.hoisted(() => [] as ReactElement[]);
@@ -66,7 +67,7 @@ const pushedProps = () =>
 // The tap loads the destination's code on demand; loaded once here, a busy machine cannot make a
 // first transform outlast the waits below.
 beforeAll(async () => {
-  await Promise.all([import('../therapy/TherapyForm'), import('../therapy/MaterialScreen')]);
+  await Promise.all([preload('therapyForm'), preload('material')]);
 }, 30_000);
 
 beforeEach(() => {

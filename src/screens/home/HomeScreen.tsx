@@ -11,7 +11,7 @@ import { useAfterPaint } from '../../hooks/useAfterPaint';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useGrowingCount } from '../../hooks/useGrowingCount';
 import { svgIcon } from '../../icons/svgIcon';
-import { nav } from '../../navigation/navigator';
+import { open, preload } from '../../navigation/destinations';
 import { showProgress } from '../../navigation/progressDialog';
 import type { JsonMap } from '../../records/json';
 import { useApi } from '../../services/useApi';
@@ -94,14 +94,13 @@ export function HomeScreen() {
         }),
         showProgress,
         loadMaterial: async () => {
-          const { MaterialScreen } = await import('../therapy/MaterialScreen');
+          const openMaterial = await preload('material');
           return async (inputs) => {
-            await nav.push(() => <MaterialScreen subCategory={subCategory} {...inputs} />);
+            await openMaterial({ subCategory, ...inputs });
           };
         },
         openForm: async () => {
-          const { TherapyForm } = await import('../therapy/TherapyForm');
-          await nav.push(() => <TherapyForm subCategory={subCategory} sectionTitle={sectionTitle} />);
+          await open('therapyForm', { subCategory, sectionTitle });
         },
         refreshCard: () => void bloodPressureCardKey.current?.refresh(),
         stillShown: () => mounted.current,

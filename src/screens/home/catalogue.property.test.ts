@@ -12,7 +12,7 @@ import {
   recordWithKeys,
   subCategoryRecord,
 } from '../../records/jsonArbitraries.testkit';
-import { classifyBloodPressure } from './bpClassification';
+import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
 import { categoriesOfType, subCategoryName } from './catalogue';
 import { cssColor, DEFAULT_CATEGORY_COLOR, parseColor } from './parseColor';
 

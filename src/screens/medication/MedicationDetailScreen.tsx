@@ -6,7 +6,7 @@ import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import stickyNoteIcon from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
 import { Fragment, type ReactNode } from 'react';
 import { svgIcon } from '../../icons/svgIcon';
-import { PageHeader } from '../profile/controls/PageHeader';
+import { PageHeader } from '../../controls/PageHeader';
 import { IntakeWeekView } from './controls/IntakeWeekView';
 import type { Medication } from './models/medication';
 import {

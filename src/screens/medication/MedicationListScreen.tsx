@@ -17,13 +17,13 @@ import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
 import { useApi } from '../../services/useApi';
 import { errorText, withoutFirstException } from '../../services/apiError';
-import { VirtualCardList } from '../history/controls/VirtualCardList';
-import { PageHeader } from '../profile/controls/PageHeader';
+import { VirtualCardList } from '../../controls/VirtualCardList';
+import { PageHeader } from '../../controls/PageHeader';
 import { ReminderSwitch } from './controls/ReminderSwitch';
 import { MedicationCardView } from './MedicationCardView';
 import { remindersEnabled, setRemindersEnabled, syncReminders, type ReminderStatus } from './reminders';
 import type { Medication } from './models/medication';
-import '../history/history.css';
+import '../../controls/stateView.css';
 import './medication.css';
 
 async function openDetail(medication: Medication): Promise<void> {

@@ -9,7 +9,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { getPlatform } from '../../platform';
 import { appNameText, DEFAULT_APP_NAME, FALLBACK_VERSION, versionText } from './appVersionText';
-import { PageHeader } from './controls/PageHeader';
+import { PageHeader } from '../../controls/PageHeader';
 import './profile.css';
 
 type PolicyItem = { icon: string; title: string; body: string };

@@ -25,7 +25,7 @@ import type { ApiClient } from '../../services/useApi';
 import { useApi } from '../../services/useApi';
 import { errorText } from '../../services/apiError';
 import { UserSession } from '../../utils/userSession';
-import { PageHeader } from './controls/PageHeader';
+import { PageHeader } from '../../controls/PageHeader';
 import {
   validateEmail,
   validateName,

@@ -12,13 +12,11 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
-import { nav } from '../../navigation/navigator';
-import { signOut } from '../../navigation/session';
+import { signOut } from '../../navigation/signIn';
 import { confirmDialog } from '../../navigation/confirmDialog';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
-import { HistoryScreen } from '../history/HistoryScreen';
-import { openDoctorReport } from '../report/openDoctorReport';
+import { open } from '../../navigation/destinations';
 import { countActiveMedications, countCompletedTherapies } from './profileCounters';
 import './profile.css';
 
@@ -115,19 +113,16 @@ export function ProfileScreen() {
   }, [loadUserData, loadMedicationCount, loadTherapyCount]);
 
   const openEditProfile = async () => {
-    const { EditProfileScreen } = await import('./EditProfileScreen');
-    const result = await nav.push<boolean>(() => <EditProfileScreen />);
+    const result = await open<'editProfile', boolean>('editProfile');
     if (result === true && mounted.current) void loadUserData();
   };
 
   const openMedications = async () => {
-    const { MedicationListScreen } = await import('../medication/MedicationListScreen');
-    await nav.push(() => <MedicationListScreen />);
+    await open('medicationList');
   };
 
   const openAbout = async () => {
-    const { AboutAppScreen } = await import('./AboutAppScreen');
-    await nav.push(() => <AboutAppScreen />);
+    await open('about');
   };
 
   const handleLogout = async () => {
@@ -154,14 +149,14 @@ export function ProfileScreen() {
     [
       historyIcon,
       AMBER,
-      () => void exclusive(() => nav.push(() => <HistoryScreen standalone />)),
+      () => void exclusive(() => open('history', { standalone: true })),
       'Lihat semua history terapi Anda',
       'Riwayat Terapi',
     ],
     [
       descriptionIcon,
       TEAL,
-      () => void exclusive(openDoctorReport),
+      () => void exclusive(() => open('doctorReport')),
       'PDF atau CSV untuk dibawa ke dokter',
       'Laporan untuk Dokter',
     ],

@@ -1,5 +1,5 @@
 import { objectsOf } from '../../records/json';
-import { sessionStatus, sessionUserId } from '../../records/session';
+import { sessionStatus, sessionUserId } from '../../records/therapySession';
 
 export function countActiveMedications(medications: readonly { isActive: boolean }[]): number {
   return medications.filter((m) => m.isActive).length;

@@ -1,6 +1,6 @@
 import { birthDateForService } from '../../records/birthDate';
 import type { PatientProfileBody, ProfileUpdate } from '../../services/apiService';
-import type { PatientProfileInput } from '../../utils/userSession';
+import type { PatientProfileInput } from '../../records/profile';
 import { toSmokingHistoryApiValue } from '../../utils/userSession';
 
 /** The edit form's texts as typed, and the chosen smoking history in display form. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDt } from '../../records/dates';
-import { readingsFromSessions } from '../trends/readings';
+import { readingsFromSessions } from '../../domain/readings/readings';
 import { buildReportData, type ReportSources } from './buildReportData';
 import type { ReportPeriod } from './reportData';
 import { Medication } from '../medication/models/medication';

@@ -12,8 +12,8 @@ import { dayOfValue, wallClock } from '../medication/localDay';
 import { scheduleChipText } from '../medication/medicationView';
 import type { Medication } from '../medication/models/medication';
 import { runsOn } from '../medication/reminderPlan';
-import type { Reading } from '../trends/readings';
-import { dayPartOf, extremes, rangeCutoff, readingsInRange } from '../trends/trendStats';
+import type { Reading } from '../../domain/readings/readings';
+import { dayPartOf, extremes, rangeCutoff, readingsInRange } from '../../domain/statistics/trendStats';
 import type { ReportData, ReportIntake, ReportMedication, ReportPeriod } from './reportData';
 
 export type ReportSources = {

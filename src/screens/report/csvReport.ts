@@ -1,13 +1,13 @@
 // The report as a spreadsheet file: RFC 4180 fields, CRLF rows, a BOM so spreadsheets read UTF-8.
 // The summary comes first, then the readings. Spreadsheets set to Indonesian split columns at ";",
 // English ones at ","; the patient picks one, and a field holding either is quoted.
+import { classifyBloodPressure, isCrisisReading } from '../../domain/bloodPressure/bpClassification';
 import { leftOutText } from '../../domain/readings/leftOut';
 import { homeVerdictText, type PlainMean } from '../../domain/statistics/homeMean';
 import type { Estimate } from '../../domain/statistics/interval';
 import { excludesZero } from '../../domain/statistics/interval';
 import { NOT_PROVEN, READING_SCHEME, changeRowName } from '../../domain/statistics/statText';
 import { formatDt } from '../../records/dates';
-import { classifyBloodPressure, isCrisisReading } from '../home/bpClassification';
 import { endDateText, startDateText } from '../medication/medicationView';
 import { KIND_LABELS, type ReportData, type ReportReading } from './reportData';
 import { intakeText, periodDatesText } from './reportText';

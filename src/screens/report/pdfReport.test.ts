@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { formatDt, parseDt, wallClockMs } from '../../records/dates';
-import type { Reading } from '../trends/readings';
+import type { Reading } from '../../domain/readings/readings';
 import { buildReportPdf, FOOTER_TEXT } from './pdfReport';
 import { EMPTY_PERIOD_TEXT } from './reportData';
 import { sampleReadings, sampleReport } from './reportFixture.testkit';

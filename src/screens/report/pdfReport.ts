@@ -2,12 +2,12 @@
 // first bundle.
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { formatDt, type DateTimeValue } from '../../records/dates';
-import { classifyBloodPressure } from '../home/bpClassification';
+import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
 import { endDateText, startDateText } from '../medication/medicationView';
 import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
-import { isCrisisReading } from '../home/bpClassification';
+import { isCrisisReading } from '../../domain/bloodPressure/bpClassification';
 import { leftOutText } from '../../domain/readings/leftOut';
 import { homeVerdictText, type PlainMean } from '../../domain/statistics/homeMean';
 import {
@@ -21,7 +21,7 @@ import {
   estimateText,
 } from '../../domain/statistics/statText';
 import { wrapText } from './pdfLayout';
-import { TREND_RANGES } from '../trends/trendStats';
+import { TREND_RANGES } from '../../domain/statistics/trendStats';
 import { EMPTY_PERIOD_TEXT, KIND_LABELS, type ReportData, type ReportReading } from './reportData';
 import { intakeText, periodDatesText } from './reportText';
 

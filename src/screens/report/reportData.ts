@@ -1,11 +1,11 @@
 // What a doctor report shows, already derived from the trend readings: the writers only lay it out.
 import type { DateTimeValue } from '../../records/dates';
-import type { Reading } from '../trends/readings';
+import type { Reading } from '../../domain/readings/readings';
 import type { LeftOut } from '../../domain/readings/leftOut';
 import type { HomeMean, PlainMean } from '../../domain/statistics/homeMean';
 import type { LongTrend } from '../../domain/statistics/longTrend';
 import type { ChangeRow } from '../../domain/statistics/sessionChange';
-import type { TrendRange } from '../trends/trendStats';
+import type { TrendRange } from '../../domain/statistics/trendStats';
 
 export type ReportPeriod = Extract<TrendRange, '30d' | '90d' | 'all'>;
 

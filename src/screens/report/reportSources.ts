@@ -1,8 +1,8 @@
 import type { ApiClient } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
-import { loadHistory } from '../history/loadHistory';
+import { loadHistory } from '../../services/loadHistory';
 import { readIntakeLog } from '../medication/intakeLog';
-import { readingsFromHistory } from '../trends/readings';
+import { readingsFromHistory } from '../../domain/readings/readings';
 import type { ReportSources } from './buildReportData';
 
 /** Everything a report needs, read fresh when it is made. A missing medication list fails it. */

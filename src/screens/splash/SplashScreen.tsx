@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { createElement, useEffect, useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
-import { enterMainFrame, enterSignIn, prefetchSessionDestinations } from '../../navigation/session';
+import { enterMainFrame, enterSignIn, prefetchSignInDestinations } from '../../navigation/signIn';
 import { UserSession } from '../../utils/userSession';
 import { handOverBootSplash } from './bootSplash';
 import { ModernLoadingBar } from './ModernLoadingBar';
@@ -24,7 +24,7 @@ export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }
 
   useEffect(() => {
     // Fetch the next screens' code while the splash is showing.
-    prefetchSessionDestinations();
+    prefetchSignInDestinations();
     const navigateAfterDelay = async () => {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (!mounted.current) return;

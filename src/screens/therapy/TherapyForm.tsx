@@ -15,6 +15,7 @@ import {
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
+import { preload } from '../../navigation/destinations';
 import { nav } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { birthDateForService } from '../../records/birthDate';
@@ -67,23 +68,21 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
   }, [mounted, setName, setBirthDate, setHealthHistory]);
 
   const goToMaterial = async (name: string, healthHistory: string) => {
-    const { MaterialScreen } = await import('./MaterialScreen');
+    const openMaterial = await preload('material');
     const systolic = bpSystolicController.text;
     const diastolic = bpDiastolicController.text;
     // Measured as it was typed: a session started more than an hour later asks again.
     const measuredAt = toIso(localDateTime(getPlatform().clock.now()));
     const smokingHistory = selectedSmokingHistory ?? '';
-    await nav.push(() => (
-      <MaterialScreen
-        subCategory={subCategory}
-        patientName={name}
-        systolic={systolic}
-        diastolic={diastolic}
-        measuredAt={measuredAt}
-        healthHistory={healthHistory}
-        smokingHistory={smokingHistory}
-      />
-    ));
+    await openMaterial({
+      subCategory,
+      patientName: name,
+      systolic,
+      diastolic,
+      measuredAt,
+      healthHistory,
+      smokingHistory,
+    });
   };
 
   const submitForm = async () => {

@@ -15,8 +15,8 @@ import { svgIcon } from '../../icons/svgIcon';
 import { openSheet } from '../../navigation/sheets';
 import { getPlatform } from '../../platform';
 import { UserSession } from '../../utils/userSession';
-import { isCrisisReading } from '../home/bpClassification';
-import type { Reading } from './readings';
+import { isCrisisReading } from '../../domain/bloodPressure/bpClassification';
+import type { Reading } from '../../domain/readings/readings';
 import { readingTimeText } from './trendText';
 
 type Step =

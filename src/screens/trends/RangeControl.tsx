@@ -1,4 +1,4 @@
-import { TREND_RANGES, type TrendRange } from './trendStats';
+import { TREND_RANGES, type TrendRange } from '../../domain/statistics/trendStats';
 
 type Props = { value: TrendRange; onChange: (range: TrendRange) => void };
 

@@ -3,7 +3,7 @@ import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { chartColumns, LIMIT_BANDS, nearestIndex, SERIES } from './chartData';
 import { loadChartLibrary } from './chartLibrary';
-import type { Reading } from './readings';
+import type { Reading } from '../../domain/readings/readings';
 
 const SYSTOLIC = '#c62828';
 const DIASTOLIC = '#1a4fd1';

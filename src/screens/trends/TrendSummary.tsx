@@ -25,8 +25,8 @@ import {
   changeSessionsText,
   estimateText,
 } from '../../domain/statistics/statText';
-import type { Reading } from './readings';
-import { categoryCounts, dayPartOf, extremes } from './trendStats';
+import type { Reading } from '../../domain/readings/readings';
+import { categoryCounts, dayPartOf, extremes } from '../../domain/statistics/trendStats';
 import { readingTimeText } from './trendText';
 
 function Pill({ category }: { category: { label: string; color: string; background: string } }) {

@@ -1,4 +1,4 @@
-import type { Reading } from './readings';
+import type { Reading } from '../../domain/readings/readings';
 import { kindText, readingTimeText, therapyText } from './trendText';
 
 /** The chart's readings as rows, newest first: the same data for screen readers and large text. */

@@ -8,18 +8,19 @@ import { svgIcon } from '../../icons/svgIcon';
 import { localDateTime, wallClockMs } from '../../records/dates';
 import { errorText } from '../../services/apiError';
 import { useApi, type ApiClient } from '../../services/useApi';
-import { HistoryErrorView } from '../history/controls/HistoryErrorView';
-import { loadHistory } from '../history/loadHistory';
-import { PageHeader } from '../profile/controls/PageHeader';
-import { openDoctorReport } from '../report/openDoctorReport';
+import { LoadErrorView } from '../../controls/LoadErrorView';
+import { loadHistory } from '../../services/loadHistory';
+import { PageHeader } from '../../controls/PageHeader';
+import { open } from '../../navigation/destinations';
 import { CrisisAlert } from './CrisisAlert';
 import { RangeControl, TableSwitch } from './RangeControl';
-import { readingsFromHistory, type Reading, type ReadingsResult } from './readings';
+import { readingsFromHistory, type Reading, type ReadingsResult } from '../../domain/readings/readings';
 import { TrendChart } from './TrendChart';
 import { TrendSummary } from './TrendSummary';
 import { TrendTable } from './TrendTable';
-import { readingsInRange, type TrendRange } from './trendStats';
-import { chartSummary, kindText, readingTimeText, skippedText, therapyText } from './trendText';
+import { readingsInRange, type TrendRange } from '../../domain/statistics/trendStats';
+import { chartSummary, kindText, readingTimeText, therapyText } from './trendText';
+import { leftOutText, type LeftOut } from '../../domain/readings/leftOut';
 import './trends.css';
 
 type LoadState =
@@ -69,12 +70,12 @@ export function TrendsScreen() {
             <IonSpinner name="circular" color="primary" />
           </div>
         )}
-        {state.kind === 'failed' && <HistoryErrorView message={state.message} onRetry={refresh} />}
+        {state.kind === 'failed' && <LoadErrorView message={state.message} onRetry={refresh} />}
         {state.kind === 'done' && state.result.readings.length < 2 && (
           <div className="kv-center-state">
             <IonIcon className="kv-state-icon" icon={svgIcon(monitoringIcon)} aria-hidden="true" />
             <div>{TOO_FEW_TEXT}</div>
-            <Footnote skipped={state.result.skipped} />
+            <Footnote leftOut={state.result.leftOut} />
           </div>
         )}
         {state.kind === 'done' && state.result.readings.length >= 2 && <TrendBody result={state.result} />}
@@ -83,8 +84,8 @@ export function TrendsScreen() {
   );
 }
 
-function Footnote({ skipped }: { skipped: number }) {
-  const text = skippedText(skipped);
+function Footnote({ leftOut }: { leftOut: LeftOut }) {
+  const text = leftOutText(leftOut);
   return text ? <p className="kv-trend-footnote">{text}</p> : null;
 }
 
@@ -143,12 +144,12 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         className="kv-trend-share"
         expand="block"
         fill="outline"
-        onClick={() => void exclusive(openDoctorReport)}
+        onClick={() => void exclusive(() => open('doctorReport'))}
       >
         <IonIcon slot="start" icon={svgIcon(shareIcon)} aria-hidden="true" />
         Bagikan ke dokter
       </IonButton>
-      <Footnote skipped={result.skipped} />
+      <Footnote leftOut={result.leftOut} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from './readings';
+import type { Reading } from '../../domain/readings/readings';
 import { chartColumns, nearestIndex } from './chartData';
 
 function reading(when: string, systolic: number, diastolic: number, kind: Reading['kind']): Reading {

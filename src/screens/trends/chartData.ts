@@ -1,4 +1,4 @@
-import type { Reading } from './readings';
+import type { Reading } from '../../domain/readings/readings';
 
 /** uPlot's column layout: x in seconds, then one column per series (null where a series has no point). */
 export type ChartColumns = [number[], ...(number | null)[][]];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from './readings';
+import type { Reading } from '../../domain/readings/readings';
 import { changeText, chartSummary, sessionsText, therapyText } from './trendText';
 
 function reading(when: string, systolic: number, diastolic: number): Reading {

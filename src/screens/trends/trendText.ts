@@ -1,6 +1,6 @@
 import { formatDt } from '../../records/dates';
-import type { Reading } from './readings';
-import { EFFECT_MIN_SESSIONS, extremes, type EffectRow } from './trendStats';
+import type { Reading } from '../../domain/readings/readings';
+import { EFFECT_MIN_SESSIONS, extremes, type EffectRow } from '../../domain/statistics/trendStats';
 
 const change = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1, signDisplay: 'exceptZero' });
 

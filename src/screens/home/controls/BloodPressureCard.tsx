@@ -13,10 +13,14 @@ import { useExclusive } from '../../../hooks/useExclusive';
 import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
-import { pushTrends } from '../../trends/pushTrends';
-import { CRISIS_TEXT, isCrisisReading, NO_READING_PILL } from '../bpClassification';
-import { readLatestAssessment } from './bpReading';
-import type { BpReading } from './bpReading';
+import { open } from '../../../navigation/destinations';
+import {
+  CRISIS_TEXT,
+  isCrisisReading,
+  NO_READING_PILL,
+} from '../../../domain/bloodPressure/bpClassification';
+import { readLatestAssessment } from '../../../domain/bloodPressure/bpReading';
+import type { BpReading } from '../../../domain/bloodPressure/bpReading';
 
 export type BloodPressureCardHandle = {
   /** Reloads the reading; does nothing while a load runs. */
@@ -150,7 +154,7 @@ export function BloodPressureCard({ ref }: Props) {
         className="bp-card__trends"
         fill="clear"
         size="small"
-        onClick={() => void exclusive(pushTrends)}
+        onClick={() => void exclusive(() => open('trends'))}
       >
         Lihat Tren
       </IonButton>

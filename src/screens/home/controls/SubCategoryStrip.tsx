@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../records/json';
 import { TapScale } from '../../../controls/TapScale';
-import { SubTherapyCard } from '../../therapy/controls/SubTherapyCard';
+import { SubTherapyCard } from './SubTherapyCard';
 import { subCategoryName } from '../catalogue';
 import { iconForSubTitle } from '../iconForSubTitle';
 import { SUB_CATEGORY_ICONS } from '../subCategoryIcons';

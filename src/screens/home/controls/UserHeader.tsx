@@ -4,14 +4,13 @@ import { useEffect, useState } from 'react';
 import { useMounted } from '../../../hooks/useMounted';
 import { useExclusive } from '../../../hooks/useExclusive';
 import { svgIcon } from '../../../icons/svgIcon';
-import { nav } from '../../../navigation/navigator';
+import { open } from '../../../navigation/destinations';
 import { UserSession } from '../../../utils/userSession';
 
 const bell = svgIcon(notifications);
 
 async function openMedicationList(): Promise<void> {
-  const { MedicationListScreen } = await import('../../medication/MedicationListScreen');
-  await nav.push(() => <MedicationListScreen />);
+  await open('medicationList');
 }
 
 export function UserHeader() {

@@ -4,7 +4,7 @@ import { parseDt } from '../../../records/dates';
 import type { DateTimeValue } from '../../../records/dates';
 import type { JsonMap } from '../../../records/json';
 import { asMap } from '../../../records/json';
-import { ResponseShapeError } from '../../../services/apiError';
+import { ResponseShapeError } from '../../../records/responseShapeError';
 
 const MEDICATION = 'Data obat';
 const SCHEDULE = 'Jadwal obat';

@@ -4,7 +4,7 @@ import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import schedule from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import { useExclusive } from '../../../hooks/useExclusive';
 import { svgIcon } from '../../../icons/svgIcon';
-import { nav } from '../../../navigation/navigator';
+import { open } from '../../../navigation/destinations';
 import type { PreparedModule } from '../materialPreparation';
 
 const icons = { arrow: svgIcon(arrowForward), play: svgIcon(playArrow), clock: svgIcon(schedule) };
@@ -21,26 +21,23 @@ export type PatientContext = {
 type Props = { position: number; module: PreparedModule; patient: PatientContext };
 
 async function handleVideoTap(module: PreparedModule, patient: PatientContext): Promise<void> {
-  const { MaterialVideo } = await import('../MaterialVideo');
-  await nav.push(() => (
-    <MaterialVideo
-      moduleId={module.id}
-      title={module.title}
-      description={module.description}
-      duration={module.duration}
-      videoUrl={module.videoUrl}
-      videoType={module.videoType}
-      benefits={module.benefits}
-      instructions={module.instructions}
-      references={module.references}
-      patientName={patient.patientName ?? ''}
-      systolic={patient.systolic}
-      diastolic={patient.diastolic}
-      measuredAt={patient.measuredAt}
-      healthHistory={patient.healthHistory ?? ''}
-      smokingHistory={patient.smokingHistory ?? ''}
-    />
-  ));
+  await open('materialVideo', {
+    moduleId: module.id,
+    title: module.title,
+    description: module.description,
+    duration: module.duration,
+    videoUrl: module.videoUrl,
+    videoType: module.videoType,
+    benefits: module.benefits,
+    instructions: module.instructions,
+    references: module.references,
+    patientName: patient.patientName ?? '',
+    systolic: patient.systolic,
+    diastolic: patient.diastolic,
+    measuredAt: patient.measuredAt,
+    healthHistory: patient.healthHistory ?? '',
+    smokingHistory: patient.smokingHistory ?? '',
+  });
 }
 
 export function MaterialCard({ position, module, patient }: Props) {

@@ -1,4 +1,4 @@
-import { validateDiastolic, validateSystolic } from '../../../controls/bloodPressureValidators';
+import { validateDiastolic, validateSystolic } from '../../../domain/bloodPressure/plausibility';
 
 /** What the input sheet hands back: both pressures valid, notes trimmed (maybe empty). */
 export type AfterReading = { systolic: number; diastolic: number; notes: string };

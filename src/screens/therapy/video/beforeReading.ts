@@ -3,7 +3,7 @@ import { localDateTime, parseDt, toIso } from '../../../records/dates';
 import { textForm, toInt } from '../../../records/json';
 import type { JsonMap } from '../../../records/json';
 import { errorText } from '../../../services/apiError';
-import { measurementDateText } from '../../home/controls/bpReading';
+import { measurementDateText } from '../../../domain/bloodPressure/bpReading';
 
 /** A reading sent as a session's "before": plausible values and when they were measured (ISO-8601). */
 export type BeforeReading = { systolic: number; diastolic: number; measuredAt: string };

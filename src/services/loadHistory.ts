@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../services/useApi';
-import { buildHistoryVm, type HistoryVm } from './historyCards';
+import type { ApiClient } from './useApi';
+import { buildHistoryVm, type HistoryVm } from '../domain/history/historyCards';
 
 /** Both reads run side by side through the response cache; either failing fails the load. */
 export async function loadHistory(

@@ -1,5 +1,5 @@
-import { classifyBloodPressure, isCrisisReading, type BpCategory } from '../home/bpClassification';
-import type { Reading } from './readings';
+import { classifyBloodPressure, isCrisisReading, type BpCategory } from '../bloodPressure/bpClassification';
+import type { Reading } from '../readings/readings';
 
 export type TrendRange = '7d' | '30d' | '90d' | 'all';
 

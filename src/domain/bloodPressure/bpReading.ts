@@ -1,8 +1,8 @@
-import { formatDt, parseDt } from '../../../records/dates';
-import { textForm, toInt } from '../../../records/json';
-import type { JsonMap } from '../../../records/json';
-import { classifyBloodPressure } from '../bpClassification';
-import type { BpPill } from '../bpClassification';
+import { formatDt, parseDt } from '../../records/dates';
+import { textForm, toInt } from '../../records/json';
+import type { JsonMap } from '../../records/json';
+import { classifyBloodPressure } from './bpClassification';
+import type { BpPill } from './bpClassification';
 
 export type BpReading = { systolic: number; diastolic: number; measurementDate: string; pill: BpPill };
 

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { cssColor } from '../../home/parseColor';
+import { cssColor } from '../parseColor';
 
 type Props = { name: string; icon: string; color: number };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateDiastolic, validateSystolic } from './bloodPressureValidators';
+import { validateDiastolic, validateSystolic } from './plausibility';
 
 describe('blood-pressure validators', () => {
   it.each<[string | undefined, string | undefined, string | undefined]>([

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { svgIcon } from '../../../icons/svgIcon';
-import { nav } from '../../../navigation/navigator';
+import { svgIcon } from '../icons/svgIcon';
+import { nav } from '../navigation/navigator';
 
 type Props = { title: string; tone?: 'primary' | 'plain'; titleClassName?: string };
 

@@ -1,28 +1,30 @@
-// Moving between signed out and signed in. The two destinations are registered by the app frame at
-// start-up, so no screen imports the screen it leads to and both stay out of the first bundle.
+// Moving between signed out and signed in: the one path to the login screen and to the main frame.
+// The two destinations and the phone's reminders are registered by the app frame at start-up, so
+// this layer imports no screen and all of them stay out of the first bundle.
 import type { JsonMap } from '../records/json';
 import { signedInUser, type SignedInUser } from '../records/loginAnswer';
 import { profileFromServer } from '../records/profile';
 import type { ApiClient } from '../services/useApi';
 import { FcmService } from '../services/fcmService';
 import { CacheManager } from '../utils/cacheManager';
+import { removeClearedAtSignOut } from '../utils/deviceStorage';
 import { UserSession } from '../utils/userSession';
 import { nav, type PageBuilder } from './navigator';
 import { showToast } from './toast';
 
-export type SessionDestination = 'mainFrame' | 'signIn';
+export type SignInDestination = 'mainFrame' | 'signIn';
 export type DestinationLoader = () => Promise<PageBuilder>;
 
-let loaders: Record<SessionDestination, DestinationLoader> | undefined;
-const loading = new Map<SessionDestination, Promise<PageBuilder>>();
+let loaders: Record<SignInDestination, DestinationLoader> | undefined;
+const loading = new Map<SignInDestination, Promise<PageBuilder>>();
 
 /** Called once by the app frame, before the first page. */
-export function registerSessionDestinations(next: Record<SessionDestination, DestinationLoader>): void {
+export function registerSignInDestinations(next: Record<SignInDestination, DestinationLoader>): void {
   loaders = next;
   loading.clear();
 }
 
-function destination(which: SessionDestination): Promise<PageBuilder> {
+function destination(which: SignInDestination): Promise<PageBuilder> {
   if (!loaders) return Promise.reject(new Error(`No page registered for ${which}`));
   let page = loading.get(which);
   if (!page) {
@@ -38,7 +40,7 @@ function destination(which: SessionDestination): Promise<PageBuilder> {
 }
 
 /** Starts fetching both destinations' code, e.g. while the splash is showing. */
-export function prefetchSessionDestinations(): void {
+export function prefetchSignInDestinations(): void {
   for (const which of ['mainFrame', 'signIn'] as const) destination(which).catch(() => undefined);
 }
 
@@ -49,7 +51,7 @@ export type Entry = {
   stillShown?: () => boolean;
 };
 
-async function enter(which: SessionDestination, { replacing = false, stillShown }: Entry): Promise<boolean> {
+async function enter(which: SignInDestination, { replacing = false, stillShown }: Entry): Promise<boolean> {
   const page = await destination(which);
   if (stillShown && !stillShown()) return false;
   // Not awaited: these promises settle only when the new page itself leaves.
@@ -65,6 +67,21 @@ export function enterMainFrame(entry: Entry = {}): Promise<boolean> {
 /** Shows the login screen; resolves true once the page change has started. */
 export function enterSignIn(entry: Entry = {}): Promise<boolean> {
   return enter('signIn', entry);
+}
+
+// ---------------------------------------------------------------- the phone's reminders
+
+/** What the medication reminders do when an account arrives or leaves. */
+export type ReminderSteps = {
+  afterSignIn(api: SignInSource): Promise<void>;
+  atSignOut(): Promise<void>;
+};
+
+let reminderSteps: (() => Promise<ReminderSteps>) | undefined;
+
+/** Called once by the app frame; loaded on demand, since the splash and the login screen need none of it. */
+export function registerReminderSteps(load: () => Promise<ReminderSteps>): void {
+  reminderSteps = load;
 }
 
 // ---------------------------------------------------------------- signing in
@@ -95,8 +112,8 @@ export const afterSignInSteps: readonly AfterSignInStep[] = [
   () => FcmService.instance.setUpAfterSignIn(),
   // Not awaited: the phone's reminders follow the medication list once it is read.
   ({ api }) => {
-    void import('../screens/medication/reminders')
-      .then(({ remindersAfterSignIn }) => remindersAfterSignIn(api))
+    void reminderSteps?.()
+      .then((reminders) => reminders.afterSignIn(api))
       .catch(() => undefined);
     return Promise.resolve();
   },
@@ -131,8 +148,7 @@ export type SignOutStep = () => Promise<void>;
 /** What signing out clears, in this order; the login screen opens after the last one. */
 export const signOutSteps: readonly SignOutStep[] = [
   // Before the session keys go: the intake log's key names the user.
-  // Loaded on demand: the reminder planning is not needed to show the splash or the login screen.
-  () => import('../screens/medication/reminders').then(({ remindersAtSignOut }) => remindersAtSignOut()),
+  () => (reminderSteps ? reminderSteps().then((reminders) => reminders.atSignOut()) : Promise.resolve()),
   // The next patient on this phone must not receive this one's reminders from the service.
   () => FcmService.instance.unregister(),
   () => UserSession.clearUserData(),
@@ -141,6 +157,10 @@ export const signOutSteps: readonly SignOutStep[] = [
 
 /** Clears everything of the signed-in user and makes the login screen the only page. */
 export async function signOut(): Promise<void> {
+  // Read first: a per-account key names the user, whose id goes with the account's own keys.
+  const userId = await UserSession.getUserId();
   for (const step of signOutSteps) await step();
+  // Whatever a step left of what the device storage schema marks as cleared at sign-out.
+  await removeClearedAtSignOut(userId);
   await enterSignIn();
 }

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
-import { useAfterPaint } from '../../../hooks/useAfterPaint';
-import { useGrowingCount } from '../../../hooks/useGrowingCount';
+import { useAfterPaint } from '../hooks/useAfterPaint';
+import { useGrowingCount } from '../hooks/useGrowingCount';
 
 type Props<T> = {
   items: readonly T[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from './readings';
+import type { Reading } from '../readings/readings';
 import {
   categoryCounts,
   dayPartMeans,

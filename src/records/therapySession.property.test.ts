@@ -12,7 +12,7 @@ import {
   sessionRecord,
   usableAssessment,
 } from './jsonArbitraries.testkit';
-import { assessmentSources } from './session';
+import { assessmentSources } from './therapySession';
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -13,7 +13,7 @@ import {
   sessionModule,
   sessionNotesOf,
   subCategoryTitle,
-} from '../../records/session';
+} from '../../records/therapySession';
 
 /** Sessions joined with the catalogue and with every embedded assessment, built once per load. */
 export type HistoryVm = {

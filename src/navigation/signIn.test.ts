@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
-import { ResponseShapeError } from '../services/apiError';
+import { ResponseShapeError } from '../records/responseShapeError';
 import { FcmService } from '../services/fcmService';
 import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';
@@ -11,10 +11,10 @@ import {
   completeSignIn,
   enterMainFrame,
   enterSignIn,
-  prefetchSessionDestinations,
-  registerSessionDestinations,
+  prefetchSignInDestinations,
+  registerSignInDestinations,
   signOut,
-} from './session';
+} from './signIn';
 
 // What happened, in order, across the store, the service, the navigator and the message bar.
 const events = vi.hoisted(() => [] as string[]);
@@ -39,7 +39,7 @@ let platform: MemoryPlatform;
 let loads: string[];
 
 function registerInstantDestinations() {
-  registerSessionDestinations({
+  registerSignInDestinations({
     mainFrame: async () => (loads.push('mainFrame'), mainFrame),
     signIn: async () => (loads.push('signIn'), signIn),
   });
@@ -161,7 +161,7 @@ describe('signOut', () => {
     await UserSession.saveUserData('dewi@contoh.id', 'Dewi', 'tok-1', 7);
     await UserSession.saveLastBloodPressure(130, 85);
     await CacheManager.cacheSessions([{ id: 1 }]);
-    registerSessionDestinations({
+    registerSignInDestinations({
       mainFrame: async () => mainFrame,
       signIn: async () => {
         events.push(
@@ -200,7 +200,7 @@ describe('signOut', () => {
 
 describe('session destinations', () => {
   it('loads each destination once, prefetched or not', async () => {
-    prefetchSessionDestinations();
+    prefetchSignInDestinations();
     await enterMainFrame({ replacing: true });
     await enterSignIn();
     await enterSignIn();
@@ -216,7 +216,7 @@ describe('session destinations', () => {
 
   it('loads a destination again after a failed load', async () => {
     let attempts = 0;
-    registerSessionDestinations({
+    registerSignInDestinations({
       mainFrame: async () => {
         if (++attempts === 1) throw new Error('chunk failed');
         return mainFrame;

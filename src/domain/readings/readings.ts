@@ -1,0 +1,166 @@
+import { parseDt, wallClockMs, wallClockOf, type DateTimeValue } from '../../records/dates';
+import { firstNonNull, textForm, toInt, type JsonMap } from '../../records/json';
+import {
+  DIASTOLIC_KEYS,
+  MEASUREMENT_DATE_KEYS,
+  SECOND_CHANCE_DATE_KEYS,
+  SYSTOLIC_KEYS,
+} from '../../records/assessment';
+import { assessmentIdRef } from '../../records/therapySession';
+import { isPlausibleReading } from '../bloodPressure/readingAge';
+import { NOTHING_LEFT_OUT, type LeftOut } from './leftOut';
+import { buildHistoryVm, deriveUndatedCard, type HistoryVm } from '../history/historyCards';
+
+export type ReadingKind = 'before' | 'after';
+
+export type Reading = {
+  /** Wall-clock time as written (no zone shift). */
+  readonly time: DateTimeValue;
+  /** `time` as a zone-free number: ordering, range cut-offs and the chart's axis. */
+  readonly at: number;
+  readonly systolic: number;
+  readonly diastolic: number;
+  readonly kind: ReadingKind;
+  /** The History card's type label ("Terapi Non Farmakologis"), "" when unknown. */
+  readonly therapyType: string;
+  /** The History card's sub-title (sub-category, else its fallbacks), "" for a lone latest reading. */
+  readonly subCategory: string;
+  readonly notes?: string;
+  /** The server's session id, when it has a whole-number one. */
+  readonly sessionId?: number;
+  readonly assessmentId?: number;
+  /** Position of the session in the server's list: pairs a session's two readings even without ids. */
+  readonly sessionIndex?: number;
+};
+
+export type ReadingsResult = {
+  /** Oldest first; equal times keep the server's order. One entry per real measurement. */
+  readonly readings: Reading[];
+  /** What was left out, and why. */
+  readonly leftOut: LeftOut;
+};
+
+type Context = Pick<Reading, 'kind' | 'therapyType' | 'subCategory' | 'sessionId' | 'sessionIndex'>;
+
+type Candidate = { reading: Reading; instant: number | undefined };
+
+// A time under the usual keys, else under the fallback keys the normalisation also reads.
+function timeTextOf(assessment: JsonMap): unknown {
+  const primary = firstNonNull(assessment, MEASUREMENT_DATE_KEYS);
+  return parseDt(primary) ? primary : firstNonNull(assessment, SECOND_CHANCE_DATE_KEYS);
+}
+
+function readingOf(assessment: JsonMap, context: Context): Candidate | 'unreadable' | 'implausible' {
+  // The card's own rule: only whole-number pressures are classified.
+  const systolic = toInt(firstNonNull(assessment, SYSTOLIC_KEYS));
+  const diastolic = toInt(firstNonNull(assessment, DIASTOLIC_KEYS));
+  const timeText = timeTextOf(assessment);
+  const time = wallClockOf(timeText);
+  if (systolic === undefined || diastolic === undefined || !time) return 'unreadable';
+  // A 0/0 "before" or a typing slip would move every mean.
+  if (!isPlausibleReading({ systolic, diastolic })) return 'implausible';
+  const notes = textForm(firstNonNull(assessment, ['notes'])).trim();
+  const assessmentId = toInt(assessment['id']);
+  const reading: Reading = {
+    time,
+    at: wallClockMs(time),
+    systolic,
+    diastolic,
+    ...context,
+    ...(notes !== '' && { notes }),
+    ...(assessmentId !== undefined && { assessmentId }),
+  };
+  return { reading, instant: parseDt(timeText)?.epochMs };
+}
+
+/**
+ * One entry per real measurement, oldest first: a second copy under the same id, the same values at
+ * the same instant (the latest assessment may be rewritten in UTC), or a session's "before" that
+ * repeats the reading before it (reposted at the start of a session) counts once.
+ */
+function distinct(candidates: Candidate[]): { kept: Reading[]; duplicates: number } {
+  // Array.prototype.sort is stable, so equal times keep the server's order.
+  candidates.sort((a, b) => a.reading.at - b.reading.at);
+  const ids = new Set<number>();
+  const moments = new Set<string>();
+  const kept: Reading[] = [];
+  let duplicates = 0;
+  for (const { reading: r, instant } of candidates) {
+    const moment = `${r.systolic}/${r.diastolic}@${instant}`;
+    const previous = kept[kept.length - 1];
+    const repeat =
+      r.kind === 'before' &&
+      r.sessionIndex !== undefined &&
+      previous !== undefined &&
+      previous.systolic === r.systolic &&
+      previous.diastolic === r.diastolic;
+    if ((r.assessmentId !== undefined && ids.has(r.assessmentId)) || moments.has(moment) || repeat) {
+      duplicates++;
+      continue;
+    }
+    if (r.assessmentId !== undefined) ids.add(r.assessmentId);
+    moments.add(moment);
+    kept.push(r);
+  }
+  return { kept, duplicates };
+}
+
+/**
+ * Every before and after measurement of the completed sessions, read with History's chains, plus
+ * the latest assessment when it is none of them. The catalogue lends a type to sessions without one.
+ */
+export function readingsFromSessions(
+  sessions: readonly unknown[],
+  latest?: JsonMap,
+  categories: readonly unknown[] = [],
+): ReadingsResult {
+  return readingsFromHistory(buildHistoryVm(sessions, categories), latest);
+}
+
+/** The same, from History's already joined view. */
+export function readingsFromHistory(vm: HistoryVm, latest?: JsonMap): ReadingsResult {
+  const candidates: Candidate[] = [];
+  const leftOut = { ...NOTHING_LEFT_OUT };
+  const offer = (assessment: JsonMap, context: Context) => {
+    const read = readingOf(assessment, context);
+    if (read === 'unreadable') leftOut.unreadable++;
+    else if (read === 'implausible') leftOut.implausible++;
+    else candidates.push(read);
+  };
+  vm.sessions.forEach((session, sessionIndex) => {
+    const card = deriveUndatedCard(session, vm);
+    const sessionId = toInt(session['id']);
+    let onlyById = false;
+    for (const kind of ['before', 'after'] as const) {
+      const assessment = card[kind];
+      if (!assessment) {
+        // Named by id, but neither embedded here nor in another session: the server kept it back.
+        onlyById ||= assessmentIdRef(session, kind) !== undefined;
+        continue;
+      }
+      offer(assessment, {
+        kind,
+        therapyType: card.typeLabel,
+        subCategory: card.subTitle,
+        sessionIndex,
+        ...(sessionId !== undefined && { sessionId }),
+      });
+    }
+    if (onlyById) leftOut.sessionsWithoutReadings++;
+  });
+
+  if (latest) {
+    const type = latest['assessment_type'];
+    const sessionId = toInt(latest['session_id']);
+    offer(latest, {
+      // A measurement outside the completed sessions is most often the start of an unfinished one.
+      kind: type === 'after' ? 'after' : 'before',
+      therapyType: '',
+      subCategory: '',
+      ...(sessionId !== undefined && { sessionId }),
+    });
+  }
+
+  const { kept, duplicates } = distinct(candidates);
+  return { readings: kept, leftOut: { ...leftOut, duplicates } };
+}
