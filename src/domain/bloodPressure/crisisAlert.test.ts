@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isCrisisReading } from './bpClassification';
 import { crisisAlertOf } from './crisisAlert';
 
 const HOUR = 3_600_000;
@@ -19,5 +20,16 @@ describe('crisis alert', () => {
   ])('%s', (_name, readings, expected) => {
     const alert = crisisAlertOf(readings, now);
     expect(alert && { recent: alert.recent, systolic: alert.reading.systolic }).toEqual(expected);
+  });
+});
+
+describe('crisis reading', () => {
+  it.each<[number, number, boolean]>([
+    [179, 119, false],
+    [180, 119, true],
+    [179, 120, true],
+    [200, 60, true],
+  ])('%i/%i -> %s', (systolic, diastolic, crisis) => {
+    expect(isCrisisReading({ systolic, diastolic })).toBe(crisis);
   });
 });

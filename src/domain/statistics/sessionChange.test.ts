@@ -75,6 +75,13 @@ describe('change during a session', () => {
     expect(sessionPairs(history([{ change: -5, gap }]))).toHaveLength(counted ? 1 : 0);
   });
 
+  it('pairs whole sessions only: a reading of no listed session or a half session counts nowhere', () => {
+    const [first, second] = history([{ change: -5 }, { change: -7 }]);
+    const latest = { ...second, sessionIndex: undefined, at: first.at + 10 * MIN };
+    expect(sessionPairs([first, latest])).toEqual([]);
+    expect(changeBySubCategory(history([{ change: -5 }]).filter((r) => r.kind === 'after'))).toEqual([]);
+  });
+
   it('leaves readings with no sub-category name out of the rows', () => {
     const rows = changeBySubCategory(
       history([...changes([-5, -5], { sub: '' }), { change: -4, sub: 'Pijat' }]),

@@ -1,6 +1,6 @@
 // From the trend readings, the profile copy and the medication list to what the report prints.
 import { NOTHING_LEFT_OUT, type LeftOut } from '../../domain/readings/leftOut';
-import { afterTherapyMean, homeMeanOf, isResting, plainMean } from '../../domain/statistics/homeMean';
+import { afterTherapyMean, homeMeanOf, isResting } from '../../domain/statistics/homeMean';
 import { longTrendOf } from '../../domain/statistics/longTrend';
 import { changeBySubCategory } from '../../domain/statistics/sessionChange';
 import { ageOn } from '../../records/birthDate';
@@ -13,7 +13,7 @@ import { scheduleChipText } from '../medication/medicationView';
 import type { Medication } from '../medication/models/medication';
 import { runsOn } from '../medication/reminderPlan';
 import type { Reading } from '../../domain/readings/readings';
-import { dayPartOf, extremes, rangeCutoff, readingsInRange } from '../../domain/statistics/trendStats';
+import { dayPartMeans, extremes, rangeCutoff, readingsInRange } from '../../domain/statistics/trendStats';
 import type { ReportData, ReportIntake, ReportMedication, ReportPeriod } from './reportData';
 
 export type ReportSources = {
@@ -78,8 +78,7 @@ export function buildReportData(sources: ReportSources, period: ReportPeriod): R
     summary: ends && {
       home: homeMeanOf(readings),
       afterTherapy: afterTherapyMean(readings),
-      morning: plainMean(resting.filter((r) => dayPartOf(r) === 'morning')),
-      evening: plainMean(resting.filter((r) => dayPartOf(r) === 'evening')),
+      ...dayPartMeans(resting),
       ...ends,
       trend: longTrendOf(readings),
     },

@@ -1,11 +1,5 @@
 import { formatDt } from '../../records/dates';
-import {
-  afterTherapyMean,
-  homeMeanOf,
-  homeVerdictText,
-  isResting,
-  plainMean,
-} from '../../domain/statistics/homeMean';
+import { afterTherapyMean, homeMeanOf, homeVerdictText, isResting } from '../../domain/statistics/homeMean';
 import type { PlainMean } from '../../domain/statistics/homeMean';
 import { longTrendOf } from '../../domain/statistics/longTrend';
 import {
@@ -26,7 +20,7 @@ import {
   estimateText,
 } from '../../domain/statistics/statText';
 import type { Reading } from '../../domain/readings/readings';
-import { categoryCounts, dayPartOf, extremes } from '../../domain/statistics/trendStats';
+import { categoryCounts, dayPartMeans, extremes } from '../../domain/statistics/trendStats';
 import { readingTimeText } from './trendText';
 
 function Pill({ category }: { category: { label: string; color: string; background: string } }) {
@@ -57,8 +51,7 @@ export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
   const home = homeMeanOf(readings);
   const after = afterTherapyMean(readings);
   const resting = readings.filter(isResting);
-  const morning = plainMean(resting.filter((r) => dayPartOf(r) === 'morning'));
-  const evening = plainMean(resting.filter((r) => dayPartOf(r) === 'evening'));
+  const { morning, evening } = dayPartMeans(resting);
   const ends = extremes(readings);
   const trend = longTrendOf(readings);
   const counts = categoryCounts(readings);
