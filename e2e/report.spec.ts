@@ -99,7 +99,10 @@ test('after a session the PDF and the CSV hold the patient, the new reading and 
   expect(content.startsWith('\uFEFFLaporan Tekanan Darah untuk Dokter\r\nNama;Sari Wulandari\r\n')).toBe(
     true,
   );
-  expect(content).toContain('\r\nRata-rata di rumah (istirahat);132;86;1;Di atas batas rumah 135/85;');
+  expect(content).toContain(
+    '\r\nRata-rata di rumah (istirahat);132;86;1;"Di atas batas rumah 135/85; 1 hari, ',
+  );
+  expect(content).not.toContain('Tidak dihitung');
   expect(content).toContain('\r\nTanggal;Jam;Sistolik (mmHg);Diastolik (mmHg);Kategori;');
   expect(content).toContain(';118;76;Normal;Sesudah;');
   expect(content).toContain(';"<b>x</b> lebih rileks, ""tenang"""\r\n');

@@ -173,7 +173,12 @@ describe('readingsFromSessions', () => {
         2,
       ],
     ])('%s', (_, latest, count) => {
-      expect(readingsFromSessions(sessions, latest).readings).toHaveLength(count);
+      const result = readingsFromSessions(sessions, latest);
+      expect(result.readings).toHaveLength(count);
+      // The session's own copy stays, with its therapy, even where the latest's wall clock is earlier.
+      expect(result.readings.filter((r) => r.subCategory === 'Yoga')).toHaveLength(1);
+      // Meeting a session reading again is what the latest does; no stored copy was left out.
+      expect(result.leftOut.duplicates).toBe(0);
     });
 
     it('is a before reading unless it says after, with no therapy', () => {

@@ -73,34 +73,47 @@ function readingOf(assessment: JsonMap, context: Context): Candidate | 'unreadab
   return { reading, instant: parseDt(timeText)?.epochMs };
 }
 
+const byTime = (a: Reading, b: Reading) => a.at - b.at;
+
 /**
  * One entry per real measurement, oldest first: a second copy under the same id, the same values at
- * the same instant (the latest assessment may be rewritten in UTC), or a session's "before" that
- * repeats the reading before it (reposted at the start of a session) counts once.
+ * the same instant, or a session's "before" that repeats the reading before it (reposted at the
+ * start of a session) counts once. The latest assessment is added only when it is none of the
+ * session readings (it may be rewritten in UTC, so it is matched by instant, never by position).
  */
-function distinct(candidates: Candidate[]): { kept: Reading[]; duplicates: number } {
+function distinct(
+  sessionReadings: Candidate[],
+  latest: Candidate | undefined,
+): { kept: Reading[]; duplicates: number } {
   // Array.prototype.sort is stable, so equal times keep the server's order.
-  candidates.sort((a, b) => a.reading.at - b.reading.at);
+  sessionReadings.sort((a, b) => byTime(a.reading, b.reading));
   const ids = new Set<number>();
   const moments = new Set<string>();
+  const momentOf = (c: Candidate) => `${c.reading.systolic}/${c.reading.diastolic}@${c.instant}`;
+  const seen = (c: Candidate) =>
+    (c.reading.assessmentId !== undefined && ids.has(c.reading.assessmentId)) || moments.has(momentOf(c));
   const kept: Reading[] = [];
   let duplicates = 0;
-  for (const { reading: r, instant } of candidates) {
-    const moment = `${r.systolic}/${r.diastolic}@${instant}`;
+  for (const c of sessionReadings) {
+    const r = c.reading;
     const previous = kept[kept.length - 1];
     const repeat =
       r.kind === 'before' &&
-      r.sessionIndex !== undefined &&
       previous !== undefined &&
       previous.systolic === r.systolic &&
       previous.diastolic === r.diastolic;
-    if ((r.assessmentId !== undefined && ids.has(r.assessmentId)) || moments.has(moment) || repeat) {
+    if (seen(c) || repeat) {
       duplicates++;
       continue;
     }
     if (r.assessmentId !== undefined) ids.add(r.assessmentId);
-    moments.add(moment);
+    moments.add(momentOf(c));
     kept.push(r);
+  }
+  // Meeting a session reading again is what the latest does; that is no stored copy.
+  if (latest && !seen(latest)) {
+    kept.push(latest.reading);
+    kept.sort(byTime);
   }
   return { kept, duplicates };
 }
@@ -121,11 +134,16 @@ export function readingsFromSessions(
 export function readingsFromHistory(vm: HistoryVm, latest?: JsonMap): ReadingsResult {
   const candidates: Candidate[] = [];
   const leftOut = { ...NOTHING_LEFT_OUT };
+  const read = (assessment: JsonMap, context: Context): Candidate | undefined => {
+    const r = readingOf(assessment, context);
+    if (r === 'unreadable') leftOut.unreadable++;
+    else if (r === 'implausible') leftOut.implausible++;
+    else return r;
+    return undefined;
+  };
   const offer = (assessment: JsonMap, context: Context) => {
-    const read = readingOf(assessment, context);
-    if (read === 'unreadable') leftOut.unreadable++;
-    else if (read === 'implausible') leftOut.implausible++;
-    else candidates.push(read);
+    const r = read(assessment, context);
+    if (r) candidates.push(r);
   };
   vm.sessions.forEach((session, sessionIndex) => {
     const card = deriveUndatedCard(session, vm);
@@ -149,10 +167,11 @@ export function readingsFromHistory(vm: HistoryVm, latest?: JsonMap): ReadingsRe
     if (onlyById) leftOut.sessionsWithoutReadings++;
   });
 
+  let latestReading: Candidate | undefined;
   if (latest) {
     const type = latest['assessment_type'];
     const sessionId = toInt(latest['session_id']);
-    offer(latest, {
+    latestReading = read(latest, {
       // A measurement outside the completed sessions is most often the start of an unfinished one.
       kind: type === 'after' ? 'after' : 'before',
       therapyType: '',
@@ -161,6 +180,6 @@ export function readingsFromHistory(vm: HistoryVm, latest?: JsonMap): ReadingsRe
     });
   }
 
-  const { kept, duplicates } = distinct(candidates);
+  const { kept, duplicates } = distinct(candidates, latestReading);
   return { readings: kept, leftOut: { ...leftOut, duplicates } };
 }
