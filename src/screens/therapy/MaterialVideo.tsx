@@ -16,32 +16,17 @@ import menuBookIcon from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ReadingSheet, type EnteredReading } from '../../controls/ReadingSheet';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
-import { showProgress } from '../../navigation/progressDialog';
-import { openSheet as openReadingSheet } from '../../navigation/sheets';
-import { showToast } from '../../navigation/toast';
 import { useRouteEvents } from '../../navigation/routeObserver';
 import { getPlatform } from '../../platform';
-import { useApi } from '../../services/useApi';
-import { UserSession } from '../../utils/userSession';
-import { PracticeOverview } from './PracticeOverview';
+import { useStartSession } from './video/useStartSession';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import {
-  decideBeforeReading,
-  lastReadingHint,
-  lastUpdateLabel,
-  latestKnownReading,
-  readingTakenNow,
-} from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
-import { handleStartSession } from './video/sessionStart';
-import { startPracticeSession } from './video/startPracticeSession';
 import { useVideoPlayer } from './video/useVideoPlayer';
 import './video/video.css';
 
@@ -86,14 +71,12 @@ function DarkBox({ children }: { children?: ReactElement }) {
 /** One video module: the player, its texts and sheets, and the start of the therapy session. */
 export function MaterialVideo(p: MaterialVideoProps) {
   const mounted = useMounted();
-  const api = useApi();
   const player = useVideoPlayer(p.videoType, p.videoUrl);
   const { isFullScreen, pause: stopPlaybackSync } = player;
   const [playerVisible, setPlayerVisible] = useState(true);
   const sheetOpen = useRef(false);
   // A second press during the look-ups (before the progress dialog covers the bar) is ignored.
   const exclusive = useExclusive();
-  const pendingSession = useRef<number | undefined>(undefined);
 
   useRouteEvents({
     onCovered: () => {
@@ -122,57 +105,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
     }
   };
 
-  const startSession = () =>
-    handleStartSession({
-      pausePlayback: stopPlaybackSync,
-      decideReading: async () =>
-        decideBeforeReading(
-          await latestKnownReading(
-            p.systolic,
-            p.diastolic,
-            {
-              latestAssessment: () => api.getLatestAssessment(),
-              lastStoredReading: () => UserSession.getLastBloodPressure(),
-              log,
-            },
-            p.measuredAt,
-          ),
-          getPlatform().clock.now(),
-        ),
-      askReading: async (last) => {
-        const entered = await openReadingSheet<EnteredReading>((close) => (
-          <ReadingSheet title="Tekanan Darah Sebelum Terapi" buttonText="Simpan dan Mulai" onDone={close}>
-            <p className="reading-sheet-text">
-              Ukur tekanan darah Anda sekarang, sebelum praktik, agar hasil sesi ini bisa dibandingkan.
-            </p>
-            <p className="reading-sheet-hint">{lastReadingHint(last)}</p>
-          </ReadingSheet>
-        ));
-        return entered && readingTakenNow(entered, getPlatform().clock.now());
-      },
-      stillShown: () => mounted.current,
-      showProgress,
-      startSession: (reading) =>
-        startPracticeSession(api, p.moduleId, reading, p.healthHistory, pendingSession),
-      handedInName: p.patientName,
-      effectivePatientName: () => UserSession.getEffectivePatientName(),
-      openOverview: ({ sessionId, reading, patientName }) =>
-        void nav.push(() => (
-          <PracticeOverview
-            sessionId={sessionId}
-            title={p.title}
-            subtitle="Sesi Terapi"
-            patientName={patientName}
-            systolicBefore={String(reading.systolic)}
-            diastolicBefore={String(reading.diastolic)}
-            healthHistory={p.healthHistory}
-            smokingHistory={p.smokingHistory}
-            lastUpdateLabel={lastUpdateLabel(reading)}
-          />
-        )),
-      showFailure: (message) =>
-        void showToast({ message, color: 'danger', duration: 4000, dismissPrevious: true }),
-    });
+  const startSession = useStartSession(p, stopPlaybackSync);
 
   const videoPlayer = () => {
     const { controller, cannotPlay, playError } = player;
