@@ -22,8 +22,8 @@ import './report.css';
 
 // Spreadsheets split columns at the list separator of their language.
 const SEPARATORS: readonly [CsvSeparator, string][] = [
-  [';', 'Titik koma (Excel Indonesia)'],
-  [',', 'Koma (Excel Inggris)'],
+  [';', 'Titik koma ( ; )'],
+  [',', 'Koma ( , )'],
 ];
 
 const periodLabel = (p: ReportPeriod) => TREND_RANGES.find((r) => r.range === p)?.label ?? p;
@@ -112,6 +112,10 @@ export function ReportScreen() {
             </button>
           ))}
         </div>
+
+        <p className="kv-report-hint">
+          Titik koma untuk spreadsheet berbahasa Indonesia, koma untuk spreadsheet berbahasa Inggris.
+        </p>
 
         <div className="kv-report-actions">
           <IonButton expand="block" onClick={() => void create('pdf')}>
