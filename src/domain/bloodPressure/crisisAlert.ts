@@ -3,7 +3,7 @@
 import { isCrisisReading } from './bpClassification';
 
 /** A crisis reading at most this old asks for a new measurement after a rest. */
-export const RECENT_CRISIS_HOURS = 24;
+const RECENT_CRISIS_HOURS = 24;
 /** The rest before the new measurement. */
 export const CRISIS_REST_SECONDS = 5 * 60;
 

@@ -3,7 +3,7 @@ import type { DateTimeValue } from '../../records/dates';
 import { validateDiastolic, validateSystolic } from './plausibility';
 
 /** A reading at most this old is the patient's current pressure for a session that starts now. */
-export const SESSION_WINDOW_MINUTES = 60;
+const SESSION_WINDOW_MINUTES = 60;
 const WINDOW_MS = SESSION_WINDOW_MINUTES * 60_000;
 // A phone clock a little behind the one that stamped the reading must not make it "from the future".
 const CLOCK_SKEW_MS = 5 * 60_000;

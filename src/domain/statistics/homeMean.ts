@@ -12,7 +12,7 @@ export type MeanInput = {
 };
 
 /** Home readings at or above 135 systolic or 85 diastolic are high (ESH 2023, PERHI; ACC/AHA 2017). */
-export const HOME_LIMIT = { systolic: 135, diastolic: 85 } as const;
+const HOME_LIMIT = { systolic: 135, diastolic: 85 } as const;
 
 export type HomeMean = {
   /** Rounded to whole mmHg; the verdict is taken on these shown values. */
@@ -31,7 +31,7 @@ export type PlainMean = { systolic: number; diastolic: number; readings: number 
 export const isResting = (r: Pick<MeanInput, 'kind'>) => r.kind !== 'after';
 
 /** Either value at or above the home limit lifts the mean above it. */
-export function aboveHomeLimit(m: { systolic: number; diastolic: number }): boolean {
+function aboveHomeLimit(m: { systolic: number; diastolic: number }): boolean {
   return m.systolic >= HOME_LIMIT.systolic || m.diastolic >= HOME_LIMIT.diastolic;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PairableReading } from './sessionChange';
-import { changeBySubCategory, changeByTherapyType, provesChange, sessionPairs } from './sessionChange';
+import { excludesZero } from './interval';
+import { changeBySubCategory, changeByTherapyType, sessionPairs } from './sessionChange';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -47,13 +48,13 @@ describe('change during a session', () => {
     expect(row.systolic!.value).toBeCloseTo(-8, 10);
     expect(row.systolic!.low).toBeCloseTo(-9.0664, 3);
     expect(row.systolic!.high).toBeCloseTo(-6.9336, 3);
-    expect(provesChange(row.systolic!)).toBe(true);
+    expect(excludesZero(row.systolic!)).toBe(true);
   });
 
   it('does not claim an effect where there is none', () => {
     const [row] = changeBySubCategory(history(changes([-3, 3, -1, 1, -2, 2])));
     expect(row.systolic!.value).toBeCloseTo(0, 10);
-    expect(provesChange(row.systolic!)).toBe(false);
+    expect(excludesZero(row.systolic!)).toBe(false);
   });
 
   it.each([

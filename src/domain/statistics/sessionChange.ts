@@ -3,7 +3,7 @@
 // mmHg even without treatment, so a figure is shown only from a few sessions on, and only an
 // interval that leaves 0 out claims a change.
 import { measuredForSession } from '../bloodPressure/readingAge';
-import { excludesZero, meanWithInterval, type Estimate } from './interval';
+import { meanWithInterval, type Estimate } from './interval';
 
 export type PairableReading = {
   /** Wall-clock milliseconds. */
@@ -87,9 +87,4 @@ export function changeBySubCategory(readings: readonly PairableReading[]): Chang
 
 export function changeByTherapyType(readings: readonly PairableReading[]): ChangeRow[] {
   return rowsBy(sessionPairs(readings), (p) => p.after.therapyType);
-}
-
-/** Whether a figure claims a change: its interval leaves 0 out ("belum terbukti" otherwise). */
-export function provesChange(e: Estimate): boolean {
-  return excludesZero(e);
 }
