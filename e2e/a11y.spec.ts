@@ -26,7 +26,7 @@ import {
 import { expect, test } from './fixtures';
 import type { Stand } from './helpers';
 import { completedSession } from './faultCases.journey';
-import { apiLogin, registerPatient, type Creds } from './helpers';
+import { apiLogin, minutesAgo, registerPatient, type Creds } from './helpers';
 import { json } from './routes';
 
 // Colour pairs the product's design rules fix exactly: the primary blue #2D72FF with the white
@@ -99,7 +99,7 @@ async function answerLatest(page: Page, reading: () => { systolic: number; diast
   await page.route('**/api/v1/patient/assessments/latest', (route) => {
     const r = reading();
     return json(route, 200, {
-      data: r && { id: 1, ...r, measurement_date: '2025-05-05T14:30:00' },
+      data: r && { id: 1, ...r, measurement_date: minutesAgo(10) },
     });
   });
 }

@@ -25,6 +25,7 @@ export const tabView = (page: Page, tab: Tab) => page.locator(`ion-tab[aria-labe
 export const homeTab = (page: Page) => page.locator('ion-content.home-screen');
 
 export const practiceSheet = (page: Page) => page.locator('ion-modal .practice-sheet');
+export const readingSheet = (page: Page) => page.locator('ion-modal .reading-sheet');
 export const infoSheet = (page: Page) => page.locator('ion-modal .info-sheet');
 export const historySheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
 export const anySheet = (page: Page) => page.locator('ion-modal.app-sheet');

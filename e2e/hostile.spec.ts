@@ -16,7 +16,7 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import type { Stand } from './helpers';
-import { apiGet, apiLogin, registerPatient } from './helpers';
+import { apiGet, apiLogin, minutesAgo, registerPatient } from './helpers';
 import {
   addressPayloads,
   armDetector,
@@ -31,7 +31,16 @@ import { json } from './routes';
 // The cases share nothing but the worker's stand-in; fresh patients keep the writes apart.
 test.describe.configure({ mode: 'parallel' });
 
-const reading = { id: 9, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' };
+// Measured a few minutes before each answer (a getter, read when the answer is written), so a
+// session reuses it as its "before".
+const reading = {
+  id: 9,
+  systolic: 132,
+  diastolic: 86,
+  get measurement_date() {
+    return minutesAgo(10);
+  },
+};
 
 /** Everything the service answers, with the payload in every text field. */
 function hostileService(p: MarkupPayload) {
