@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isCrisisReading } from './bpClassification';
-import { crisisAlertOf } from './crisisAlert';
+import { crisisAlertOf, pastCrisisText } from './crisisAlert';
 
 const HOUR = 3_600_000;
 const now = 1000 * HOUR;
@@ -17,9 +17,23 @@ describe('crisis alert', () => {
     ['diastolic 120 exactly 24 hours ago', [at(24, 150, 120)], { recent: true, systolic: 150 }],
     ['one 25 hours ago', [at(25, 185, 100)], { recent: false, systolic: 185 }],
     ['the newest of two', [at(2, 182, 100), at(48, 190, 125)], { recent: true, systolic: 182 }],
+    ['the newest of two, oldest first', [at(48, 190, 125), at(2, 182, 100)], { recent: true, systolic: 182 }],
+    [
+      'of two at one time, the one listed last',
+      [at(3, 181, 100), at(3, 195, 100)],
+      { recent: true, systolic: 195 },
+    ],
+    ['five minutes ahead of a slow phone clock', [at(-5 / 60, 180, 100)], { recent: true, systolic: 180 }],
+    ['further in the future', [at(-6 / 60, 180, 100)], { recent: false, systolic: 180 }],
   ])('%s', (_name, readings, expected) => {
     const alert = crisisAlertOf(readings, now);
     expect(alert && { recent: alert.recent, systolic: alert.reading.systolic }).toEqual(expected);
+  });
+});
+
+describe('older crisis line', () => {
+  it('names the day of the reading', () => {
+    expect(pastCrisisText('3 Maret 2026')).toContain('pada 3 Maret 2026');
   });
 });
 
