@@ -6,10 +6,12 @@ import {
   doseForNotification,
   doseId,
   LAST_DAY_BODY,
+  notificationIdFor,
   planReminders,
   reconcile,
   REMINDER_BODY,
   reminderSources,
+  runsOn,
   snoozeId,
   type PlannedDose,
 } from './reminderPlan';
@@ -91,9 +93,13 @@ describe('the 14-day plan', () => {
 
   it('skips unreadable times and reports them, never guessing an hour', () => {
     const bad = ['24:00', '25:00', '08:60', 'pagi', '8', '8:5', ''];
-    const { sources, unreadable } = reminderSources([med(4, [...bad, '07:15'])]);
+    const { sources, unreadable } = reminderSources([med(4, [...bad, '07:15']), med(5, ['siang'])]);
+    // A medication with no readable time is no source at all.
     expect(sources).toEqual([{ medicationId: 4, times: ['07:15'] }]);
-    expect(unreadable).toEqual(bad.map((time) => ({ medicationId: 4, time })));
+    expect(unreadable).toEqual([
+      ...bad.map((time) => ({ medicationId: 4, time })),
+      { medicationId: 5, time: 'siang' },
+    ]);
   });
 
   it('is in time order across medications, with ids stable per medication, day and time', () => {
@@ -141,6 +147,49 @@ describe('the 14-day plan', () => {
     expect(p.shortened?.days).toBe(days);
     expect(p.lastDay).toBe(lastDay);
   });
+
+  it('keeps every day when the doses reach the alarm limit exactly', () => {
+    // Two a day, both still ahead today: 3 days are 6 alarms.
+    const p = plan([med(1, ['12:00', '13:00'])], { days: 3, maxAlarms: 6 });
+    expect(p.upcoming).toHaveLength(6);
+    expect(p.shortened).toBeUndefined();
+    expect(p.lastDay).toBe('2025-05-07');
+  });
+
+  it('knows each dose of the last 7 days and the coming ones once, with its own ids', () => {
+    // 08:00 and 20:00 over the 7 days up to today and 2 days ahead: 08:00 today is past, 20:00 ahead.
+    const p = plan([med(1, ['08:00', '20:00'])], { days: 2, maxAlarms: 400 });
+    const tonight = { medicationId: 1, day: '2025-05-05', time: '20:00' };
+    expect(p.upcoming[0]).toMatchObject({ ...tonight, id: doseId(tonight) });
+    // 6 past days x 2 + this morning + tonight + tomorrow x 2 = 16 doses, a reminder and a snooze each.
+    expect(p.known.size).toBe(32);
+  });
+
+  it('moves a dose whose id clashes with another to a free id, losing neither', () => {
+    // Found by search: the snooze of 6858 and the reminder of 106126 hash alike at this day and time.
+    const a = { medicationId: 6858, day: '2025-05-05', time: '12:00' };
+    const b = { medicationId: 106126, day: '2025-05-05', time: '12:00' };
+    expect(doseId(b)).toBe(snoozeId(a));
+    const p = plan([med(6858, ['12:00']), med(106126, ['12:00'])], { days: 1, maxAlarms: 400 });
+    const idB = p.upcoming.find((d) => d.medicationId === b.medicationId)!.id;
+    expect(idB).not.toBe(doseId(b));
+    expect(doseForNotification(p, snoozeId(a))).toEqual(a);
+    expect(doseForNotification(p, idB)).toEqual(b);
+    expect(notificationIdFor(p, b, 'dose')).toBe(idB);
+    expect(new Set(p.upcoming.map((d) => d.id)).size).toBe(2);
+  });
+});
+
+describe('runs on a day', () => {
+  it.each<[string, Medication, boolean]>([
+    ['no dates', med(1, ['08:00']), true],
+    ['ended the day before', med(1, ['08:00'], { end_date: '2025-05-04' }), false],
+    ['ends that day', med(1, ['08:00'], { end_date: '2025-05-05' }), true],
+    ['starts that day', med(1, ['08:00'], { start_date: '2025-05-05' }), true],
+    ['starts the day after', med(1, ['08:00'], { start_date: '2025-05-06' }), false],
+  ])('%s -> %s', (_name, m, runs) => {
+    expect(runsOn(m, '2025-05-05')).toBe(runs);
+  });
 });
 
 describe('reconcile', () => {
@@ -170,6 +219,11 @@ describe('reconcile', () => {
       doseId({ medicationId: 1, day: '2025-04-29', time: '08:00' }),
       '1 2025-04-29 08:00',
     ],
+    [
+      'a dose earlier today',
+      doseId({ medicationId: 1, day: '2025-05-05', time: '08:00' }),
+      '1 2025-05-05 08:00',
+    ],
     ['a dose seven days ago', doseId({ medicationId: 1, day: '2025-04-28', time: '08:00' }), undefined],
     ['another medication', doseId({ medicationId: 2, day: '2025-05-06', time: '08:00' }), undefined],
     ['a time it does not have', doseId({ medicationId: 1, day: '2025-05-06', time: '09:00' }), undefined],
@@ -178,5 +232,32 @@ describe('reconcile', () => {
   ])('a notification id for %s', (_n, id, expected) => {
     const dose = doseForNotification(plan([med(1, ['08:00'])]), id);
     expect(dose && `${dose.medicationId} ${dose.day} ${dose.time}`).toBe(expected);
+  });
+});
+
+describe('the id of a known dose', () => {
+  const p = plan([med(1, ['08:00', '20:00']), med(2, ['08:00'])], { days: 2, maxAlarms: 400 });
+  const dose = { medicationId: 1, day: '2025-05-06', time: '08:00' };
+  it.each<[string, typeof dose, 'dose' | 'snooze', number | undefined]>([
+    ['its reminder', dose, 'dose', doseId(dose)],
+    ['its snooze', dose, 'snooze', snoozeId(dose)],
+    [
+      'a past dose still known',
+      { ...dose, day: '2025-05-01' },
+      'dose',
+      doseId({ ...dose, day: '2025-05-01' }),
+    ],
+    [
+      'another medication at that time',
+      { ...dose, medicationId: 2 },
+      'dose',
+      doseId({ ...dose, medicationId: 2 }),
+    ],
+    ['another time that day', { ...dose, time: '20:00' }, 'snooze', snoozeId({ ...dose, time: '20:00' })],
+    ['a medication not planned', { ...dose, medicationId: 3 }, 'dose', undefined],
+    ['a day outside the plan', { ...dose, day: '2025-05-08' }, 'dose', undefined],
+    ['a time not planned', { ...dose, time: '09:00' }, 'dose', undefined],
+  ])('%s', (_name, d, kind, expected) => {
+    expect(notificationIdFor(p, d, kind)).toBe(expected);
   });
 });
