@@ -20,6 +20,7 @@ describe('statistics in words', () => {
     [{ name: 'Amlodipin', drugEducation: true, sessions: 6 }, 'Amlodipin (sesi edukasi obat)', '6 sesi'],
     [{ name: 'Musik', drugEducation: false, sessions: 1 }, 'Musik', 'Baru 1 sesi'],
     [{ name: 'Yoga', drugEducation: false, sessions: 4 }, 'Yoga', 'Baru 4 sesi'],
+    [{ name: 'Pijat', drugEducation: false, sessions: 5 }, 'Pijat', '5 sesi'],
   ])('row %j', (row, name, sessions) => {
     expect(changeRowName(row)).toBe(name);
     expect(changeSessionsText(row)).toBe(sessions);
