@@ -38,4 +38,10 @@ describe('lasting trend of the resting pressure', () => {
   it('starts at 6 readings over 14 days', () => {
     expect(longTrendOf(falling([0, 2, 4, 6, 8, 14]))).toBeDefined();
   });
+
+  it('measures the span between the readings, not from the clock origin', () => {
+    // The same 13 days, in March 2026.
+    const march = falling([0, 2, 4, 6, 8, 13]).map((r) => ({ ...r, at: r.at + Date.UTC(2026, 2, 1) }));
+    expect(longTrendOf(march)).toBeUndefined();
+  });
 });
