@@ -97,6 +97,24 @@ describe('the seven-day view', () => {
     expect(tokyo[1]).toBe('2025-05-06 missed,taken');
   });
 
+  it("reads each dose's own answer: a snooze shows without a taken time, another medication's is not its", () => {
+    const now = { day: '2025-05-06', minutes: 12 * 60 };
+    const log: IntakeEntry[] = [
+      { ...taken('2025-05-06', '08:00'), status: 'snoozed' },
+      { ...taken('2025-05-05', '08:00'), medicationId: 8 },
+      taken('2025-05-05', '23:30', '2025-05-05T23:41'),
+    ];
+    const [today, yesterday] = intakeWeek(med, log, now, always).days;
+    expect(today.doses).toEqual([
+      { time: '08:00', mark: 'missed', takenAt: undefined, snoozed: true },
+      { time: '23:30', mark: 'upcoming', takenAt: undefined, snoozed: false },
+    ]);
+    expect(yesterday.doses).toEqual([
+      { time: '08:00', mark: 'missed', takenAt: undefined, snoozed: false },
+      { time: '23:30', mark: 'taken', takenAt: '23:41', snoozed: false },
+    ]);
+  });
+
   it('shows no share before any dose is due', () => {
     expect(shareText({ days: [], taken: 0, due: 0 })).toBe('Belum ada dosis yang lewat waktunya.');
   });
@@ -134,6 +152,17 @@ describe('doses count from the first plan on this phone', () => {
       ['08:00', '23:30'],
       ['08:00', '23:30'],
       ['23:30'],
+    ]);
+  });
+
+  it('a plan made at the very minute of a dose counts that dose from the next day', () => {
+    // A plan holds only doses still ahead, so the 08:00 dose of the planning minute was never reminded of.
+    const since = { '7|08:00': '2025-05-05T08:00', '7|23:30': '2025-05-05T08:00' };
+    const week = intakeWeek(med, [], { day: '2025-05-06', minutes: 12 * 60 }, since);
+    expect(week.days.slice(0, 3).map((d) => d.doses.map((c) => c.time))).toEqual([
+      ['08:00', '23:30'],
+      ['23:30'],
+      [],
     ]);
   });
 
