@@ -133,6 +133,33 @@ describe('readingsFromSessions', () => {
     expect(leftOut.duplicates).toBe(2);
   });
 
+  it.each<[string, JsonMap, JsonMap]>([
+    // No change during a session is a result, not a copy.
+    [
+      'an "after" with the values of its "before"',
+      yoga(
+        1,
+        { systolic: 130, diastolic: 85, date: '2025-05-05T08:00' },
+        { systolic: 130, diastolic: 85, date: '2025-05-05T08:30' },
+      ),
+      yoga(2, undefined, undefined),
+    ],
+    [
+      'a next "before" with the same systolic only',
+      yoga(1, undefined, { systolic: 130, diastolic: 85, date: '2025-05-05T08:30' }),
+      yoga(2, { systolic: 130, diastolic: 84, date: '2025-05-06T08:00' }, undefined),
+    ],
+    [
+      'a next "before" with the same diastolic only',
+      yoga(1, undefined, { systolic: 130, diastolic: 85, date: '2025-05-05T08:30' }),
+      yoga(2, { systolic: 131, diastolic: 85, date: '2025-05-06T08:00' }, undefined),
+    ],
+  ])('keeps %s', (_, first, second) => {
+    const { readings, leftOut } = readingsFromSessions([first, second]);
+    expect(readings).toHaveLength(2);
+    expect(leftOut.duplicates).toBe(0);
+  });
+
   it('counts the sessions whose readings the server names by id only', () => {
     const { readings, leftOut } = readingsFromSessions([
       { id: 1, before_assessment_id: 31, after_assessment_id: '32' },
@@ -203,6 +230,15 @@ describe('readingsFromSessions', () => {
         ['2025-05-05T08:00:00.000', 'before', '150/95'],
         ['2025-05-06T08:00:00.000', 'before', '120/80'],
       ]);
+    });
+
+    it('takes its place in time among the session readings', () => {
+      const later = [
+        yoga(1, { id: 1, systolic: 150, diastolic: 95, date: '2025-05-06T08:00:00' }, undefined),
+        yoga(2, { id: 2, systolic: 145, diastolic: 92, date: '2025-05-07T08:00:00' }, undefined),
+      ];
+      const latest = { id: 3, systolic: 138, diastolic: 88, measurement_date: '2025-05-06T20:00:00' };
+      expect(readingsFromSessions(later, latest).readings.map((r) => r.assessmentId)).toEqual([1, 3, 2]);
     });
 
     it('is a before reading unless it says after, with no therapy', () => {
