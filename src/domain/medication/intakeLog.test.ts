@@ -16,6 +16,12 @@ describe('the dose log', () => {
     ['taken replaces a snooze', [snooze], entry('2025-05-06', '08:00'), [entry('2025-05-06', '08:00')]],
     ['a late snooze leaves taken', [entry('2025-05-06', '08:00')], snooze, [entry('2025-05-06', '08:00')]],
     [
+      'taken again keeps the newer moment',
+      [entry('2025-05-06', '08:00')],
+      { ...entry('2025-05-06', '08:00'), at: '2025-05-06T08:05' },
+      [{ ...entry('2025-05-06', '08:00'), at: '2025-05-06T08:05' }],
+    ],
+    [
       'a snooze replaces a snooze',
       [snooze],
       { ...snooze, at: '2025-05-06T08:10' },
@@ -58,11 +64,15 @@ describe('the dose log', () => {
       'a list with broken entries: the good ones stay',
       JSON.stringify([
         entry('2025-05-06', '08:00'),
+        entry('2025-05-06', '20:00', 'snoozed'),
         { ...entry('2025-05-06', '09:00'), status: 'lost' },
+        { ...entry('2025-05-06', '10:00'), day: 20250506 },
+        { ...entry('2025-05-06', '11:00'), time: 1100 },
+        { ...entry('2025-05-06', '12:00'), at: undefined },
         null,
         3,
       ]),
-      [entry('2025-05-06', '08:00')],
+      [entry('2025-05-06', '08:00'), entry('2025-05-06', '20:00', 'snoozed')],
     ],
     [
       'an id that is not an integer',
