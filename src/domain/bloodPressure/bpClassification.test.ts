@@ -23,6 +23,7 @@ describe('classifyBloodPressure', () => {
     [139, 120, 'Hipertensi 2', '#D32F2F'],
     [200, 70, 'Hipertensi 2', '#D32F2F'],
     [140, 90, 'Hipertensi 2', '#D32F2F'],
+    [135, 90, 'Hipertensi 2', '#D32F2F'],
     [180, 110, 'Hipertensi 2', '#D32F2F'],
   ])('%i/%i is %s', (s, d, label, color) => {
     const c = classifyBloodPressure(s, d);
