@@ -49,6 +49,8 @@ describe('change during a session', () => {
     expect(row.systolic!.low).toBeCloseTo(-9.0664, 3);
     expect(row.systolic!.high).toBeCloseTo(-6.9336, 3);
     expect(excludesZero(row.systolic!)).toBe(true);
+    // Diastolic changes -4, -3, -5, -3, -4, -4, -3, -5, -3, -4.
+    expect(row.diastolic!.value).toBeCloseTo(-3.8, 10);
   });
 
   it('does not claim an effect where there is none', () => {
@@ -81,6 +83,20 @@ describe('change during a session', () => {
     const latest = { ...second, sessionIndex: undefined, at: first.at + 10 * MIN };
     expect(sessionPairs([first, latest])).toEqual([]);
     expect(changeBySubCategory(history([{ change: -5 }]).filter((r) => r.kind === 'after'))).toEqual([]);
+  });
+
+  it('groups by therapy type across its sub-categories', () => {
+    const rows = changeByTherapyType(
+      history([
+        ...changes([-5, -5], { sub: 'Yoga' }),
+        { change: -4, sub: 'Pijat' },
+        { change: -1, sub: 'Amlodipin', type: 'Terapi Farmakologis' },
+      ]),
+    );
+    expect(rows.map((r) => [r.name, r.sessions])).toEqual([
+      ['Terapi Non Farmakologis', 3],
+      ['Terapi Farmakologis', 1],
+    ]);
   });
 
   it('leaves readings with no sub-category name out of the rows', () => {
