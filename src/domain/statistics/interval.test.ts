@@ -54,4 +54,29 @@ describe('95 % intervals', () => {
   ])('gives nothing for %s', (_name, estimate) => {
     expect(estimate()).toBeUndefined();
   });
+
+  it('of two values and of three points, the least each needs', () => {
+    // -8, -6: mean -7, s = √2, t(0.975, 1) = 12.7062, half width 12.7062.
+    const m = meanWithInterval([-8, -6])!;
+    expect(m.low).toBeCloseTo(-19.7062, 3);
+    expect(m.high).toBeCloseTo(5.7062, 3);
+    // On a line: slope 1 without residuals, so no width.
+    expect(
+      slopeWithInterval([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+    ).toEqual({ value: 1, low: 1, high: 1 });
+  });
+
+  it.each<[string, { low: number; high: number }, boolean]>([
+    ['wholly above 0', { low: 0.1, high: 4 }, true],
+    ['wholly below 0', { low: -4, high: -0.1 }, true],
+    ['starting at 0', { low: 0, high: 4 }, false],
+    ['ending at 0', { low: -4, high: 0 }, false],
+    ['around 0', { low: -1, high: 1 }, false],
+  ])('an interval %s leaves 0 out: %s', (_name, e, excludes) => {
+    expect(excludesZero({ value: (e.low + e.high) / 2, ...e })).toBe(excludes);
+  });
 });
