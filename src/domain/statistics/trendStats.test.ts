@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
 import { reading } from '../readings/readings.testkit';
 import { plainMean } from './homeMean';
-import { categoryCounts, dayPartMeans, extremes, readingsInRange, type TrendRange } from './trendStats';
+import {
+  categoryCounts,
+  dayPartMeans,
+  extremes,
+  rangeCutoff,
+  readingsInRange,
+  type TrendRange,
+} from './trendStats';
 
 describe('readingsInRange', () => {
   const now = wallClockMs(wallClockOf('2025-05-31T10:00:00')!);
@@ -22,6 +29,17 @@ describe('readingsInRange', () => {
     ['all', [1, 2, 3, 4, 5, 6, 7]],
   ])('%s keeps readings at or after the cut-off', (range, systolics) => {
     expect(readingsInRange(readings, range, now).map((r) => r.systolic)).toEqual(systolics);
+  });
+
+  it('gives the report its cut-off, and none for all readings', () => {
+    expect(rangeCutoff('7d', now)).toBe(wallClockMs(wallClockOf('2025-05-24T10:00:00')!));
+    expect(rangeCutoff('all', now)).toBeUndefined();
+  });
+
+  it('gives a list of its own, so reordering it leaves the readings as they are', () => {
+    const all = readingsInRange(readings, 'all', now);
+    all.reverse();
+    expect(readings[0].systolic).toBe(1);
   });
 });
 
