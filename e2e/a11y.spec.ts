@@ -278,6 +278,15 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await audit(page, 'medication detail', ['Kembali']);
   });
 
+  test('Cek Pengingat', async ({ page, stand }) => {
+    await signInQuietly(page, stand);
+    await openTab(page, 'profile');
+    await tabView(page, 'profile').getByText('Pengingat Obat').click();
+    await visiblePage(page).locator('ion-button', { hasText: 'Cek Pengingat' }).click();
+    await expect(visiblePage(page).getByTestId('check-permission')).toBeVisible();
+    await audit(page, 'Cek Pengingat', ['Kembali']);
+  });
+
   test('profile, edit profile, about and the sign-out confirmation', async ({ page, stand }) => {
     await signInQuietly(page, stand);
     await openTab(page, 'profile');
@@ -514,14 +523,32 @@ const scaledScreens: ScaledScreen[] = [
       return [
         list.getByRole('button', { name: 'Kembali' }),
         list.locator('ion-toggle.kv-reminder-toggle'),
+        list.locator('ion-button', { hasText: 'Cek Pengingat' }),
         list.locator('.kv-med-card').first(),
       ];
+    },
+  },
+  {
+    screen: 'Cek Pengingat',
+    title: '.kv-info-label',
+    open: async (page, stand) => {
+      await signInQuietly(page, stand);
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      await tabView(page, 'profile').getByText('Pengingat Obat').click();
+      await visiblePage(page).locator('ion-button', { hasText: 'Cek Pengingat' }).click();
+      const check = visiblePage(page);
+      await expect(check.getByTestId('check-permission')).toBeVisible();
+      return [check.getByRole('button', { name: 'Kembali' }), check.getByText('Infinix, Tecno')];
     },
   },
   {
     screen: 'medication detail with its 7-day view',
     title: '.kv-section-title',
     open: async (page, stand) => {
+      // 09:30 in Jakarta: today's 20.00 dose is still to come, so today's row has a button. Doses
+      // before the first sign-in are not shown at all.
+      const jakartaDay = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+      await page.clock.install({ time: new Date(`${jakartaDay}T02:30:00Z`) });
       await signInQuietly(page, stand);
       await page.locator('ion-tab-button[tab="profile"]').click();
       await tabView(page, 'profile').getByText('Pengingat Obat').click();

@@ -14,7 +14,7 @@ registerSignInDestinations({
 });
 
 registerReminderSteps(() =>
-  import('./screens/medication/reminders').then(({ remindersAfterSignIn, remindersAtSignOut }) => ({
+  import('./services/reminders/medicationReminders').then(({ remindersAfterSignIn, remindersAtSignOut }) => ({
     afterSignIn: remindersAfterSignIn,
     atSignOut: remindersAtSignOut,
   })),

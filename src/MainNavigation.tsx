@@ -26,6 +26,7 @@ import { HistoryScreen } from './screens/history/HistoryScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { startReminderActions } from './screens/medication/reminderActions';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
+import { useApi } from './services/useApi';
 import './mainNavigation.css';
 
 /** The signed-in frame: three tab views kept alive, rebuilt by their generation counters. */
@@ -38,7 +39,8 @@ export function MainNavigation() {
     setState(stateRef.current);
   }, []);
 
-  useEffect(startReminderActions, []);
+  const api = useApi();
+  useEffect(() => startReminderActions(api), [api]);
 
   useEffect(() => {
     const platform = getPlatform();

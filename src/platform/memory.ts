@@ -41,7 +41,15 @@ export type MemoryRemindersState = {
   requestAnswer: ReminderPermission;
   permissionRequests: number;
   setups: ReminderSetup[];
+  /** Armed alarms, as Android holds them. */
   scheduled: Map<number, ReminderNotification>;
+  /**
+   * The plugin's own list, as it behaves on Android: a fired one-shot stays until it leaves the
+   * shade, a cancel of one still on screen only marks it, and a force stop leaves the list whole.
+   */
+  store: Map<number, { notification: ReminderNotification; cancelled: boolean }>;
+  /** Notifications on screen. */
+  shade: Set<number>;
   /** Every schedule and cancel call, in order, for tests that care what was touched. */
   calls: { schedule: number[]; cancel: number[] }[];
   canOpenSettings: boolean;
@@ -58,6 +66,10 @@ export type MemoryPlatform = Platform & {
   pushState: MemoryPushState;
   remindersState: MemoryRemindersState;
   emitReminderAction(action: ReminderAction): void;
+  /** Fires every armed alarm that is due by clock.now(). */
+  fireDueReminders(): void;
+  /** What a force stop does to the app: its alarms are gone, the plugin's list is not. */
+  forceStop(): void;
   emitTokenRefresh(token: string): void;
   emitForegroundMessage(message: unknown): void;
   emitLifecycle(state: LifecycleState): void;
@@ -108,12 +120,21 @@ export function createMemoryPlatform(): MemoryPlatform {
     permissionRequests: 0,
     setups: [],
     scheduled: new Map(),
+    store: new Map(),
+    shade: new Set(),
     calls: [],
     canOpenSettings: true,
     settingsOpened: 0,
     failSchedule: undefined,
   };
   const actionListeners: ((action: ReminderAction) => void)[] = [];
+  const fired = (n: ReminderNotification) => n.at.getTime() <= platform.clock.now().getTime();
+  const cancelOne = (id: number) => {
+    remindersState.scheduled.delete(id);
+    const entry = remindersState.store.get(id);
+    if (entry && fired(entry.notification)) entry.cancelled = true;
+    else remindersState.store.delete(id);
+  };
   const failIfAsked = (call: keyof MemoryPushState['failOn']) => {
     const e = pushState.failOn[call];
     if (e) throw e;
@@ -196,17 +217,29 @@ export function createMemoryPlatform(): MemoryPlatform {
         return remindersState.permission;
       },
       prepare: async (setup) => void remindersState.setups.push(setup),
-      pending: async () => [...remindersState.scheduled.values()].map((n) => ({ id: n.id, extra: n.extra })),
+      pending: async () => [...remindersState.store.keys()].map((id) => ({ id })),
       async schedule(notifications) {
         if (remindersState.failSchedule) throw remindersState.failSchedule;
         remindersState.calls.push({ schedule: notifications.map((n) => n.id), cancel: [] });
-        for (const n of notifications) remindersState.scheduled.set(n.id, n);
+        for (const n of notifications) {
+          remindersState.shade.delete(n.id);
+          remindersState.store.set(n.id, { notification: n, cancelled: false });
+          // A moment already past is shown at once, like the plugin does.
+          if (n.at.getTime() <= platform.clock.now().getTime()) remindersState.shade.add(n.id);
+          else remindersState.scheduled.set(n.id, n);
+        }
       },
       async cancel(ids) {
         remindersState.calls.push({ schedule: [], cancel: [...ids] });
-        for (const id of ids) remindersState.scheduled.delete(id);
+        ids.forEach(cancelOne);
       },
-      cancelAll: async () => remindersState.scheduled.clear(),
+      cancelAll: async () => [...remindersState.store.keys()].forEach(cancelOne),
+      delivered: async () => [...remindersState.shade],
+      async removeAllDelivered() {
+        remindersState.shade.clear();
+        for (const [id, entry] of remindersState.store)
+          if (fired(entry.notification)) remindersState.store.delete(id);
+      },
       onAction: (listener) => void actionListeners.push(listener),
       get openSettings() {
         return remindersState.canOpenSettings ? async () => void remindersState.settingsOpened++ : undefined;
@@ -253,6 +286,14 @@ export function createMemoryPlatform(): MemoryPlatform {
     runtime: { isNativeApp: () => platform.nativeApp },
 
     emitReminderAction: (action) => actionListeners.forEach((l) => l(action)),
+    fireDueReminders() {
+      for (const [id, n] of remindersState.scheduled) {
+        if (!fired(n)) continue;
+        remindersState.scheduled.delete(id);
+        remindersState.shade.add(id);
+      }
+    },
+    forceStop: () => remindersState.scheduled.clear(),
     emitTokenRefresh: (token) => refreshListeners.forEach((l) => l(token)),
     emitForegroundMessage: (message) => foreground.forEach((l) => l(message)),
     emitLifecycle: (state) => [...lifecycleListeners].forEach((l) => l(state)),

@@ -73,25 +73,29 @@ export type StatusBar = {
 
 export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
-/** A local notification: every day at hour:minute, or once at a moment. */
+/** A local notification, shown once at a moment. */
 export type ReminderNotification = {
   id: number;
   title: string;
   body: string;
-  when: { daily: { hour: number; minute: number } } | { at: Date };
-  /** Read back from pending(), so the app can tell its reminders, snoozes and versions apart. */
-  extra: Record<string, string | number>;
+  at: Date;
 };
 
 export type ReminderAction = {
   /** 'tap' for the notification itself, otherwise the id of the button. */
   actionId: string;
-  body: string;
-  extra: unknown;
+  /** As the intent that opened the app says: another app can send anything here. */
+  notificationId: unknown;
+};
+
+export type ReminderChannel = NotificationChannel & {
+  /** Whether the lock screen shows the text: 'private' shows only that there is a notification. */
+  visibility: 'private' | 'public';
+  vibration: boolean;
 };
 
 export type ReminderSetup = {
-  channel: NotificationChannel;
+  channel: ReminderChannel;
   /** The buttons under every reminder, in order. */
   actions: { id: string; title: string }[];
 };
@@ -101,12 +105,17 @@ export type LocalReminders = {
   requestPermission(): Promise<ReminderPermission>;
   /** Channel and action buttons; safe to repeat. */
   prepare(setup: ReminderSetup): Promise<void>;
-  pending(): Promise<{ id: number; extra: unknown }[]>;
+  /** What the plugin's own list holds: scheduled ones, and fired ones still kept there. */
+  pending(): Promise<{ id: number }[]>;
+  /** Replaces any notification with the same id. */
   schedule(notifications: ReminderNotification[]): Promise<void>;
   cancel(ids: number[]): Promise<void>;
   cancelAll(): Promise<void>;
+  /** The ids of this app's notifications now in the shade. */
+  delivered(): Promise<number[]>;
+  removeAllDelivered(): Promise<void>;
   onAction(listener: (action: ReminderAction) => void): void;
-  /** Undefined where the platform has no settings page to open. */
+  /** The app's notification settings; undefined where the platform has no such page. */
   openSettings: (() => Promise<void>) | undefined;
 };
 

@@ -6,7 +6,7 @@ import { localDateTime, toIso } from '../records/dates';
 import type { JsonMap } from '../records/json';
 import { asMap, textForm } from '../records/json';
 import { assessmentSources } from '../records/therapySession';
-import { Medication } from '../screens/medication/models/medication';
+import { Medication } from '../domain/medication/medication';
 import { CacheManager } from '../utils/cacheManager';
 import { UserSession } from '../utils/userSession';
 import { ApiError } from './apiError';

@@ -3,12 +3,15 @@ import type { PageBuilder } from '../navigation/navigator';
 import { registerReminderSteps, registerSignInDestinations, signOut } from '../navigation/signIn';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { recordAnswer } from '../screens/medication/intakeLog';
+import { med } from '../domain/medication/med.testkit';
 import {
+  reminderTicket,
   remindersAfterSignIn,
   remindersAtSignOut,
   setRemindersEnabled,
-} from '../screens/medication/reminders';
+  syncReminders,
+} from '../services/reminders/medicationReminders';
+import { recordAnswer } from '../services/reminders/reminderStore';
 import { CacheManager } from './cacheManager';
 import { DEVICE_STORAGE, schemaEntryOf, type StoredKey } from './deviceStorage';
 import { UserSession } from './userSession';
@@ -40,8 +43,10 @@ async function useEveryStore(): Promise<void> {
   await UserSession.saveLastBloodPressure(130, 85);
   await CacheManager.cacheCategories({ data: [] });
   await CacheManager.cacheSessions([{ id: 1 }]);
-  await setRemindersEnabled(false, undefined);
-  await recordAnswer({ medicationId: 3, day: '2026-03-02', time: '08:00' }, 'taken', {
+  platform.remindersState.permission = 'prompt';
+  await syncReminders([med(3, ['08:00'])], reminderTicket());
+  await setRemindersEnabled(false);
+  await recordAnswer(7, { medicationId: 3, day: '2026-03-02', time: '08:00' }, 'taken', {
     day: '2026-03-02',
     minutes: 485,
   });

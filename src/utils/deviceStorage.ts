@@ -120,6 +120,23 @@ export const DEVICE_STORAGE = {
     owner: 'reminders',
     clearedAtSignOut: true,
   },
+  /** Once asked by a list load, the phone's notification permission is asked again only by a tap. */
+  reminderPermissionAsked: {
+    key: 'local_reminders_permission_asked_v1',
+    store: 'prefs',
+    type: 'string',
+    owner: 'reminders',
+    clearedAtSignOut: false,
+  },
+  /** The plan's input (medication ids and intake times), when each was first planned, sightings. */
+  reminderPlan: {
+    key: 'medication_reminder_plan_v1_',
+    store: 'prefs',
+    type: 'json',
+    owner: 'reminders',
+    clearedAtSignOut: true,
+    perAccount: true,
+  },
   intakeLog: {
     key: 'medication_intake_log_v1_',
     store: 'prefs',

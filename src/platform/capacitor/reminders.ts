@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
 import type { LocalReminders, ReminderNotification, ReminderPermission } from '../types';
 
-const ACTION_TYPE = 'medication_dose';
+/** Also names the plugin's store of the buttons (ACTION_TYPE_STORE + id), kept out of backups. */
+export const ACTION_TYPE = 'medication_dose';
 
 declare global {
   interface Window {
@@ -14,22 +15,28 @@ declare global {
 const fromDisplay = (display: PermissionStatus['display']): ReminderPermission =>
   display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
 
+/** The monochrome heart in android/app/src/main/res/drawable*; the system's generic icon otherwise. */
+const SMALL_ICON = 'ic_stat_kalvira';
+const BRAND_BLUE = '#2D72FF';
+
 function createNativeReminders(): LocalReminders {
   let channelId: string | undefined;
   return {
     checkPermission: async () => fromDisplay((await LocalNotifications.checkPermissions()).display),
     requestPermission: async () => fromDisplay((await LocalNotifications.requestPermissions()).display),
     async prepare(setup) {
-      channelId = setup.channel.id;
-      // Same id as the push channel: re-creating only updates it, so both kinds share one setting.
-      await LocalNotifications.createChannel(setup.channel);
+      const { visibility, ...channel } = setup.channel;
+      // Android keeps a channel's lock-screen and vibration settings from its first creation: a
+      // change of either needs a new channel id.
+      await LocalNotifications.createChannel({ ...channel, visibility: visibility === 'private' ? 0 : 1 });
+      channelId = channel.id;
       await LocalNotifications.registerActionTypes({
         types: [{ id: ACTION_TYPE, actions: setup.actions.map((a) => ({ ...a, foreground: true })) }],
       });
     },
     async pending() {
       const { notifications } = await LocalNotifications.getPending();
-      return notifications.map((n) => ({ id: n.id, extra: n.extra as unknown }));
+      return notifications.map((n) => ({ id: n.id }));
     },
     async schedule(list) {
       if (list.length === 0) return;
@@ -40,38 +47,41 @@ function createNativeReminders(): LocalReminders {
           body: n.body,
           channelId,
           actionTypeId: ACTION_TYPE,
-          extra: n.extra,
+          smallIcon: SMALL_ICON,
+          iconColor: BRAND_BLUE,
           // Inexact on purpose: an exact alarm makes the plugin open the "Alarms & reminders"
-          // settings on every schedule where it is not granted; a few minutes late is fine here.
+          // settings on every schedule where it is not granted. allowWhileIdle makes the one-shot
+          // alarm wake the phone in Doze (at most once in about nine minutes per app).
           isExactNotification: false,
-          schedule:
-            'daily' in n.when
-              ? { on: { hour: n.when.daily.hour, minute: n.when.daily.minute }, allowWhileIdle: true }
-              : { at: n.when.at, allowWhileIdle: true },
+          schedule: { at: n.at, allowWhileIdle: true },
         })),
       });
     },
     async cancel(ids) {
       if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     },
-    async cancelAll() {
-      const { notifications } = await LocalNotifications.getPending();
-      if (notifications.length > 0) {
-        await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
-      }
+    cancelAll: () => LocalNotifications.cancelAll(),
+    async delivered() {
+      const { notifications } = await LocalNotifications.getDeliveredNotifications();
+      return notifications.map((n) => n.id);
     },
+    removeAllDelivered: () => LocalNotifications.removeAllDeliveredNotifications(),
     onAction(listener) {
       void LocalNotifications.addListener('localNotificationActionPerformed', (a) =>
-        listener({ actionId: a.actionId, body: a.notification.body, extra: a.notification.extra as unknown }),
+        listener({ actionId: a.actionId, notificationId: (a.notification as { id?: unknown } | null)?.id }),
       );
     },
-    openSettings: undefined,
+    // Loaded on demand: its list of every settings page of two platforms stays out of the first bundle.
+    async openSettings() {
+      const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+      await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
+    },
   };
 }
 
-// A browser tab cannot remind anybody once it is closed, and the plugin's web version shows
-// daily reminders at once instead of at their hour. So the web build keeps the set in memory
-// (observable for the browser tests) and asks the browser only for the permission.
+// A browser tab cannot remind anybody once it is closed, and the plugin's web version fires from a
+// timer of the open tab only. So the web build keeps the set in memory (observable for the browser
+// tests) and asks the browser only for the permission.
 function createWebReminders(): LocalReminders {
   const scheduled = new Map<number, ReminderNotification>();
   const browserPermission = (): ReminderPermission => {
@@ -88,10 +98,12 @@ function createWebReminders(): LocalReminders {
       return browserPermission();
     },
     prepare: async () => undefined,
-    pending: async () => [...scheduled.values()].map((n) => ({ id: n.id, extra: n.extra })),
+    pending: async () => [...scheduled.values()].map((n) => ({ id: n.id })),
     schedule: async (list) => list.forEach((n) => scheduled.set(n.id, n)),
     cancel: async (ids) => ids.forEach((id) => scheduled.delete(id)),
     cancelAll: async () => scheduled.clear(),
+    delivered: async () => [],
+    removeAllDelivered: async () => undefined,
     // Nothing is shown on the web, so nothing is ever tapped.
     onAction: () => undefined,
     openSettings: undefined,

@@ -3,8 +3,8 @@ import medicationIcon from '@material-symbols/svg-400/outlined/medication.svg?ra
 import scheduleIcon from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import { TapScale } from '../../controls/TapScale';
 import { svgIcon } from '../../icons/svgIcon';
-import type { Medication } from './models/medication';
-import { hasNotesLine, scheduleChipText, statusText } from './medicationView';
+import type { Medication } from '../../domain/medication/medication';
+import { hasNotesLine, scheduleChipText, statusText } from '../../domain/medication/medicationView';
 
 type Props = { medication: Medication; onOpen: (medication: Medication) => void };
 

@@ -8,7 +8,7 @@ import { Fragment, type ReactNode } from 'react';
 import { svgIcon } from '../../icons/svgIcon';
 import { PageHeader } from '../../controls/PageHeader';
 import { IntakeWeekView } from './controls/IntakeWeekView';
-import type { Medication } from './models/medication';
+import type { Medication } from '../../domain/medication/medication';
 import {
   detailNotesText,
   endDateText,
@@ -16,7 +16,7 @@ import {
   scheduleTimeText,
   startDateText,
   statusText,
-} from './medicationView';
+} from '../../domain/medication/medicationView';
 import './medication.css';
 
 const BLUE = '#2d72ff';

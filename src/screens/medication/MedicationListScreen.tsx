@@ -21,10 +21,21 @@ import { VirtualCardList } from '../../controls/VirtualCardList';
 import { PageHeader } from '../../controls/PageHeader';
 import { ReminderSwitch } from './controls/ReminderSwitch';
 import { MedicationCardView } from './MedicationCardView';
-import { remindersEnabled, setRemindersEnabled, syncReminders, type ReminderStatus } from './reminders';
-import type { Medication } from './models/medication';
+import {
+  reminderTicket,
+  remindersEnabled,
+  setRemindersEnabled,
+  syncReminders,
+  type ReminderState,
+} from '../../services/reminders/medicationReminders';
+import type { Medication } from '../../domain/medication/medication';
 import '../../controls/stateView.css';
 import './medication.css';
+
+async function openReminderCheck(): Promise<void> {
+  const { ReminderCheckScreen } = await import('./ReminderCheckScreen');
+  await nav.push(() => <ReminderCheckScreen />);
+}
 
 async function openDetail(medication: Medication): Promise<void> {
   const { MedicationDetailScreen } = await import('./MedicationDetailScreen');
@@ -41,7 +52,7 @@ export function MedicationListScreen() {
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [reminderOn, setReminderOn] = useState<boolean | undefined>(undefined);
-  const [reminderStatus, setReminderStatus] = useState<ReminderStatus | undefined>(undefined);
+  const [reminders, setReminders] = useState<ReminderState | undefined>(undefined);
 
   const fetchMedications = useCallback(async (): Promise<void> => {
     if (mounted.current) {
@@ -49,11 +60,13 @@ export function MedicationListScreen() {
       setErrorMessage(undefined);
     }
     try {
+      // Taken before the request: an answer that comes after a sign-out schedules nothing.
+      const ticket = reminderTicket();
       const list = await api.getMedications();
+      void syncReminders(list, ticket).then((state) => mounted.current && setReminders(state));
       if (!mounted.current) return;
       setMedications(list);
       setIsLoading(false);
-      void syncReminders(list).then((status) => mounted.current && setReminderStatus(status));
     } catch (e) {
       if (!mounted.current) return;
       setIsLoading(false);
@@ -66,10 +79,10 @@ export function MedicationListScreen() {
     void remindersEnabled().then((on) => mounted.current && setReminderOn(on));
   }, [fetchMedications, mounted]);
 
-  const toggleReminders = (on: boolean) => {
+  // The switch and the bar's button are the only places that ask again for the permission.
+  const applyReminders = (on: boolean) => {
     setReminderOn(on);
-    const loaded = !isLoading && errorMessage === undefined ? medications : undefined;
-    void setRemindersEnabled(on, loaded).then((status) => mounted.current && setReminderStatus(status));
+    void setRemindersEnabled(on).then((state) => mounted.current && setReminders(state));
   };
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
@@ -90,7 +103,12 @@ export function MedicationListScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="kv-med-frame">
-          <ReminderSwitch enabled={reminderOn} status={reminderStatus} onToggle={toggleReminders} />
+          <ReminderSwitch
+            enabled={reminderOn}
+            reminders={reminders}
+            onToggle={applyReminders}
+            onCheck={() => void exclusive(openReminderCheck)}
+          />
           <div className="kv-med-host ion-content-scroll-host" ref={setScrollHost}>
             {isLoading ? (
               <div className="kv-center-state">

@@ -1,33 +1,30 @@
-// What the buttons under a reminder and a tap on it do. Listening starts with the main frame, so a
-// tap that launched the app is handled once there is a page stack to open the medication on.
+// What a tap on a reminder and its buttons do, and when the reminders are brought up to date while
+// the app is open. Started by the main frame, so a tap that launched the app is handled once there
+// is a page stack to open the medication on.
 import { nav } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import type { ReminderAction } from '../../platform/types';
-import { ApiService } from '../../services/apiService';
-import { UserSession } from '../../utils/userSession';
-import { recordAnswer, type Dose } from './intakeLog';
-import { addDays, parseScheduleTime, timeMinutes, wallClock } from './localDay';
-import { readExtra, REMINDER_TITLE, snoozeId, type ReminderExtra } from './reminderPlan';
-import { ACTION_SNOOZE, ACTION_TAKEN } from './reminders';
+import {
+  answerReminder,
+  refreshReminders,
+  reminderTicket,
+  syncReminders,
+} from '../../services/reminders/medicationReminders';
+import type { ApiClient } from '../../services/useApi';
 
-export const SNOOZE_MINUTES = 10;
+export type MedicationSource = Pick<ApiClient, 'getMedications'>;
 
-let started = false;
+let listening = false;
+let api: MedicationSource | undefined;
 
-export function startReminderActions(): void {
-  if (started) return;
-  started = true;
-  getPlatform().reminders.onAction((action) => void handleReminderAction(action));
-}
-
-async function openMedication(medicationId: number): Promise<void> {
+async function openMedication(from: MedicationSource, medicationId: number): Promise<void> {
   const [{ MedicationDetailScreen }, { MedicationListScreen }] = await Promise.all([
     import('./MedicationDetailScreen'),
     import('./MedicationListScreen'),
   ]);
   let found;
   try {
-    found = (await new ApiService().getMedications()).find((m) => m.id === medicationId);
+    found = (await from.getMedications()).find((m) => m.id === medicationId);
   } catch {
     // Offline: the list shows its own error view with "Coba Lagi".
   }
@@ -40,36 +37,35 @@ async function openMedication(medicationId: number): Promise<void> {
   }
 }
 
-export async function handleReminderAction(action: ReminderAction): Promise<void> {
-  const extra = readExtra(action.extra);
-  const t = typeof extra.time === 'string' ? parseScheduleTime(extra.time) : undefined;
-  if (typeof extra.medicationId !== 'number' || !t || !extra.time) return;
-  if (!(await UserSession.isLoggedIn())) {
-    const { LoginAuth } = await import('../auth/LoginAuth');
-    void nav.pushAndRemoveAll(() => <LoginAuth />);
-    return;
+export async function handleReminderAction(action: ReminderAction, from: MedicationSource): Promise<void> {
+  const { open } = await answerReminder(action);
+  // The plugin forgets an answered notification; the plan is issued again around it.
+  void refreshReminders();
+  if (open !== undefined) await openMedication(from, open);
+}
+
+/** Listens for answers (once per process) and refreshes at start and on every return to the app. */
+export function startReminderActions(client: MedicationSource): () => void {
+  api = client;
+  const platform = getPlatform();
+  if (!listening) {
+    listening = true;
+    platform.reminders.onAction((action) => {
+      if (api) void handleReminderAction(action, api);
+    });
   }
-  const now = getPlatform().clock.now();
-  const clock = wallClock(now);
-  // A daily reminder does not say its day: one answered before its time of day is yesterday's.
-  const day = extra.day ?? (timeMinutes(t) > clock.minutes ? addDays(clock.day, -1) : clock.day);
-  const dose: Dose = { medicationId: extra.medicationId, day, time: extra.time };
-  if (action.actionId === ACTION_TAKEN) {
-    await recordAnswer(dose, 'taken', clock);
-  } else if (action.actionId === ACTION_SNOOZE) {
-    const at = new Date(now.getTime() + SNOOZE_MINUTES * 60_000);
-    const snooze: ReminderExtra = { ...dose, kind: 'snooze', atMs: at.getTime(), version: '' };
-    await getPlatform().reminders.schedule([
-      {
-        id: snoozeId(dose.medicationId, dose.time, day),
-        title: REMINDER_TITLE,
-        body: action.body,
-        when: { at },
-        extra: snooze,
-      },
-    ]);
-    await recordAnswer(dose, 'snoozed', clock);
-  } else {
-    await openMedication(dose.medicationId);
-  }
+  // First from the list kept on the phone (offline too), then from the service's current one.
+  void refreshReminders({ atStart: true });
+  const ticket = reminderTicket();
+  client
+    .getMedications()
+    .then((list) => syncReminders(list, ticket))
+    .catch(() => undefined);
+  const release = platform.lifecycle.subscribe((state) => {
+    if (state === 'resumed') void refreshReminders();
+  });
+  return () => {
+    release();
+    api = undefined;
+  };
 }

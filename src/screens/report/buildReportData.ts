@@ -1,8 +1,8 @@
 // From the trend readings, the profile copy and the medication list to what the report prints.
 import type { DateTimeValue } from '../../records/dates';
 import { localDateTime, wallClockMs } from '../../records/dates';
-import { scheduleChipText } from '../medication/medicationView';
-import type { Medication } from '../medication/models/medication';
+import { scheduleChipText } from '../../domain/medication/medicationView';
+import type { Medication } from '../../domain/medication/medication';
 import type { Reading } from '../../domain/readings/readings';
 import {
   dayPartMeans,

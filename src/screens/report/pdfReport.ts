@@ -3,7 +3,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { formatDt, type DateTimeValue } from '../../records/dates';
 import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
-import { endDateText, startDateText } from '../medication/medicationView';
+import { endDateText, startDateText } from '../../domain/medication/medicationView';
 import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
 import { embedReportFonts, textsIn, type FontLoader } from './pdfFonts';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';

@@ -1,6 +1,6 @@
 // Report data for the writer tests and the benchmark: n readings, two a session, 12 hours apart.
 import { localDateTime, parseDt, wallClockMs } from '../../records/dates';
-import { Medication } from '../medication/models/medication';
+import { Medication } from '../../domain/medication/medication';
 import type { Reading } from '../../domain/readings/readings';
 import { buildReportData } from './buildReportData';
 import type { ReportData } from './reportData';

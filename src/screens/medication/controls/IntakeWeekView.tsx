@@ -6,11 +6,24 @@ import { useCallback, useEffect, useState } from 'react';
 import { useMounted } from '../../../hooks/useMounted';
 import { svgIcon } from '../../../icons/svgIcon';
 import { getPlatform } from '../../../platform';
-import { intakeWeek, shareText, type DoseCell, type DoseMark } from '../intakeDays';
-import { readIntakeLog, recordAnswer, removeAnswer, type IntakeEntry } from '../intakeLog';
-import { wallClock, type Day } from '../localDay';
-import type { Medication } from '../models/medication';
-import { scheduleTimeText } from '../medicationView';
+import {
+  intakeWeek,
+  shareText,
+  type DoseCell,
+  type DoseMark,
+  type TrackedSince,
+} from '../../../domain/medication/intakeDays';
+import type { IntakeEntry } from '../../../domain/medication/intakeLog';
+import { wallClock, type Day } from '../../../domain/medication/localDay';
+import type { Medication } from '../../../domain/medication/medication';
+import { scheduleTimeText } from '../../../domain/medication/medicationView';
+import {
+  readIntakeLog,
+  readPlanState,
+  recordAnswer,
+  removeAnswer,
+} from '../../../services/reminders/reminderStore';
+import { UserSession } from '../../../utils/userSession';
 
 const dayFormat = new Intl.DateTimeFormat('id-ID', { weekday: 'short', day: '2-digit', month: 'short' });
 
@@ -33,18 +46,26 @@ function markLabel(cell: DoseCell): string {
 export function IntakeWeekView({ medication }: { medication: Medication }) {
   const mounted = useMounted();
   const [log, setLog] = useState<IntakeEntry[] | undefined>(undefined);
+  const [since, setSince] = useState<TrackedSince>({});
 
   useEffect(() => {
-    void readIntakeLog().then((entries) => mounted.current && setLog(entries));
+    void (async () => {
+      const user = await UserSession.getUserId();
+      const [entries, plan] = await Promise.all([readIntakeLog(user), readPlanState(user)]);
+      if (!mounted.current) return;
+      setSince(plan.since);
+      setLog(entries);
+    })();
   }, [mounted]);
 
   const toggle = useCallback(
     async (day: Day, cell: DoseCell) => {
       const dose = { medicationId: medication.id, day, time: cell.time };
+      const user = await UserSession.getUserId();
       const next =
         cell.mark === 'taken'
-          ? await removeAnswer(dose)
-          : await recordAnswer(dose, 'taken', wallClock(getPlatform().clock.now()));
+          ? await removeAnswer(user, dose)
+          : await recordAnswer(user, dose, 'taken', wallClock(getPlatform().clock.now()));
       if (mounted.current) setLog(next);
     },
     [medication.id, mounted],
@@ -54,7 +75,7 @@ export function IntakeWeekView({ medication }: { medication: Medication }) {
     return <div className="kv-section-text kv-muted">Obat nonaktif, tidak ada pengingat.</div>;
   if (log === undefined) return null;
   const now = wallClock(getPlatform().clock.now());
-  const week = intakeWeek(medication, log, now);
+  const week = intakeWeek(medication, log, now, since);
   if (week.days.every((d) => d.doses.length === 0)) {
     return <div className="kv-section-text kv-muted">Belum ada dosis untuk dicatat.</div>;
   }

@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { doseMark, intakeWeek, shareText } from './intakeDays';
-import { withAnswer, type IntakeEntry } from './intakeLog';
+import { doseMark, intakeWeek, shareText, withTrackedDoses, type TrackedSince } from './intakeDays';
+import type { IntakeEntry } from './intakeLog';
 import type { WallClock } from './localDay';
-import { Medication } from './models/medication';
+import { med as build } from './med.testkit';
+import { planReminders, reminderSources } from './reminderPlan';
 
-const med = Medication.fromJson({
-  id: 7,
-  name: 'Amlodipin',
-  dosage: '5 mg',
-  start_date: '2025-05-01',
-  schedules: [
-    { id: 1, time: '23:30' },
-    { id: 2, time: '08:00' },
-  ],
-});
+const med = build(7, ['23:30', '08:00'], { name: 'Amlodipin', start_date: '2025-05-01' });
+/** Reminded of on this phone since before the start date: every dose counts. */
+const always: TrackedSince = { '7|08:00': '2025-04-01T00:00', '7|23:30': '2025-04-01T00:00' };
 const taken = (day: string, time: string, at = `${day}T${time}`): IntakeEntry => ({
   medicationId: 7,
   day,
@@ -23,7 +17,7 @@ const taken = (day: string, time: string, at = `${day}T${time}`): IntakeEntry =>
   at,
 });
 const marks = (now: WallClock, log: IntakeEntry[]) =>
-  intakeWeek(med, log, now).days.map((d) => `${d.day} ${d.doses.map((c) => c.mark).join(',')}`);
+  intakeWeek(med, log, now, always).days.map((d) => `${d.day} ${d.doses.map((c) => c.mark).join(',')}`);
 
 describe('the missed-dose rule', () => {
   it.each<[string, WallClock, string]>([
@@ -61,7 +55,7 @@ describe('the seven-day view', () => {
       '2025-05-01 missed,missed',
       '2025-04-30 ',
     ]);
-    const week = intakeWeek(med, log, now);
+    const week = intakeWeek(med, log, now, always);
     expect(week.days[0].doses[0]).toMatchObject({ time: '08:00', takenAt: '08:12' });
     expect([week.taken, week.due]).toEqual([2, 11]);
     expect(shareText(week)).toBe('2 dari 11 dosis diminum (18%)');
@@ -108,15 +102,48 @@ describe('the seven-day view', () => {
   });
 });
 
-describe('answers in the log', () => {
-  const snooze: IntakeEntry = { ...taken('2025-05-06', '08:00'), status: 'snoozed' };
-  it.each<[string, IntakeEntry[], IntakeEntry, IntakeEntry[]]>([
-    ['taken replaces a snooze', [snooze], taken('2025-05-06', '08:00'), [taken('2025-05-06', '08:00')]],
-    ['a late snooze leaves taken', [taken('2025-05-06', '08:00')], snooze, [taken('2025-05-06', '08:00')]],
-    ['another dose is kept', [taken('2025-05-06', '23:30')], snooze, [taken('2025-05-06', '23:30'), snooze]],
-    ['entries older than two weeks go', [taken('2025-04-22', '08:00')], snooze, [snooze]],
-    ['two weeks are kept', [taken('2025-04-23', '08:00')], snooze, [taken('2025-04-23', '08:00'), snooze]],
-  ])('%s', (_n, log, entry, expected) => {
-    expect(withAnswer(log, entry, '2025-05-06')).toEqual(expected);
+describe('doses count from the first plan on this phone', () => {
+  const firstPlan = (at: WallClock) =>
+    withTrackedDoses({}, planReminders(reminderSources([med]).sources, at), at);
+
+  it('right after the first sign-in nothing is missed yet; earlier days show no doses', () => {
+    const signIn = { day: '2025-05-06', minutes: 9 * 60 + 15 };
+    const since = firstPlan(signIn);
+    expect(since).toEqual({ '7|08:00': '2025-05-06T09:15', '7|23:30': '2025-05-06T09:15' });
+    const week = intakeWeek(med, [], signIn, since);
+    expect(week.days.map((d) => d.doses.map((c) => `${c.time} ${c.mark}`))).toEqual([
+      ['23:30 upcoming'],
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(shareText(week)).toBe('Belum ada dosis yang lewat waktunya.');
+  });
+
+  it('two days on, the doses since then count; a later plan keeps the first moment', () => {
+    const since = firstPlan({ day: '2025-05-06', minutes: 9 * 60 + 15 });
+    const later = { day: '2025-05-08', minutes: 9 * 60 + 30 };
+    const again = withTrackedDoses(since, planReminders(reminderSources([med]).sources, later), later);
+    expect(again).toEqual(since);
+    const week = intakeWeek(med, [], later, again);
+    expect([week.taken, week.due]).toEqual([0, 4]);
+    expect(week.days.slice(0, 3).map((d) => d.doses.map((c) => c.time))).toEqual([
+      ['08:00', '23:30'],
+      ['08:00', '23:30'],
+      ['23:30'],
+    ]);
+  });
+
+  it('a medication added later counts from its own first plan', () => {
+    const since = { ...always, '8|12:00': '2025-05-06T10:00' };
+    const added = build(8, ['12:00']);
+    const week = intakeWeek(added, [], { day: '2025-05-07', minutes: 14 * 60 }, since);
+    expect(week.days.filter((d) => d.doses.length > 0).map((d) => d.day)).toEqual([
+      '2025-05-07',
+      '2025-05-06',
+    ]);
   });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseDt } from '../../../records/dates';
-import type { JsonMap } from '../../../records/json';
+import { parseDt } from '../../records/dates';
+import type { JsonMap } from '../../records/json';
 import {
   anyJsonOfEveryType,
   deepFreeze,
@@ -11,7 +11,7 @@ import {
   keys,
   outcome,
   recordWithKeys,
-} from '../../../records/jsonArbitraries.testkit';
+} from '../../records/jsonArbitraries.testkit';
 import {
   detailNotesText,
   endDateText,
@@ -19,7 +19,7 @@ import {
   scheduleTimeText,
   startDateText,
   statusText,
-} from '../medicationView';
+} from './medicationView';
 import { Medication } from './medication';
 
 /** Mostly a value of the right type, sometimes a value of any type, sometimes absent. */

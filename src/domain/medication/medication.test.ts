@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../records/json';
+import type { JsonMap } from '../../records/json';
 import { Medication, MedicationSchedule } from './medication';
 
 const valid: JsonMap = {

@@ -1,10 +1,10 @@
 // The two typed records of the medication list. Parsing is all-or-nothing: a rule break throws, and
 // the whole list load fails.
-import { parseDt } from '../../../records/dates';
-import type { DateTimeValue } from '../../../records/dates';
-import type { JsonMap } from '../../../records/json';
-import { asMap } from '../../../records/json';
-import { ResponseShapeError } from '../../../records/responseShapeError';
+import { parseDt } from '../../records/dates';
+import type { DateTimeValue } from '../../records/dates';
+import type { JsonMap } from '../../records/json';
+import { asMap } from '../../records/json';
+import { ResponseShapeError } from '../../records/responseShapeError';
 
 const MEDICATION = 'Data obat';
 const SCHEDULE = 'Jadwal obat';
