@@ -79,6 +79,8 @@ export type ReminderNotification = {
   title: string;
   body: string;
   at: Date;
+  /** Without the medication buttons ("Sudah diminum", "Tunda 10 menit"). */
+  plain?: true;
 };
 
 export type ReminderAction = {

@@ -154,6 +154,14 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         <IonIcon slot="start" icon={svgIcon(shareIcon)} aria-hidden="true" />
         Bagikan ke dokter
       </IonButton>
+      <IonButton
+        className="kv-trend-share"
+        expand="block"
+        fill="outline"
+        onClick={() => void exclusive(() => open('monitoring'))}
+      >
+        Pemantauan 7 Hari
+      </IonButton>
       <Footnote skipped={result.skipped} />
     </div>
   );

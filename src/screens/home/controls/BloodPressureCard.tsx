@@ -14,6 +14,7 @@ import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
 import { open } from '../../../navigation/destinations';
+import { recordHomeReading } from '../../../controls/HomeReadingSheet';
 import {
   CRISIS_TEXT,
   isCrisisReading,
@@ -150,14 +151,32 @@ export function BloodPressureCard({ ref }: Props) {
           <span>{CRISIS_TEXT}</span>
         </div>
       )}
-      <IonButton
-        className="bp-card__trends"
-        fill="clear"
-        size="small"
-        onClick={() => void exclusive(() => open('trends'))}
-      >
-        Lihat Tren
-      </IonButton>
+      <div className="bp-card__actions">
+        <IonButton
+          className="bp-card__record"
+          onClick={() =>
+            void exclusive(async () => {
+              if (await recordHomeReading()) void refresh();
+            })
+          }
+        >
+          Catat Tekanan Darah
+        </IonButton>
+        <IonButton
+          className="bp-card__trends"
+          fill="clear"
+          onClick={() => void exclusive(() => open('monitoring'))}
+        >
+          Pemantauan 7 Hari
+        </IonButton>
+        <IonButton
+          className="bp-card__trends"
+          fill="clear"
+          onClick={() => void exclusive(() => open('trends'))}
+        >
+          Lihat Tren
+        </IonButton>
+      </div>
     </section>
   );
 }
