@@ -12,6 +12,9 @@ import {
   readingsInRange,
 } from '../../domain/statistics/trendStats';
 import type { ReportData, ReportMedication, ReportPeriod } from './reportData';
+import type { HomeData } from '../../services/homeMonitoring/homeStore';
+import { homeTimeOf } from '../../domain/homeMonitoring/homeReading';
+import { monitoringBlockOf } from './monitoringBlock';
 
 export type ReportSources = {
   /** Every reading, oldest first. */
@@ -19,6 +22,8 @@ export type ReportSources = {
   medications: readonly Medication[];
   patient: ReportData['patient'];
   now: Date;
+  /** What is kept on this phone of home monitoring; undefined when it could not be read. */
+  home?: HomeData;
 };
 
 function reportMedication(m: Medication): ReportMedication {
@@ -36,7 +41,10 @@ export function buildReportData(sources: ReportSources, period: ReportPeriod): R
   const readings = readingsInRange(sources.readings, period, wallClockMs(madeAt));
   const mean = meanOf(readings);
   const ends = extremes(readings);
+  const monitoring =
+    sources.home && monitoringBlockOf(sources.home.runs, sources.home.readings, homeTimeOf(sources.now));
   return {
+    ...(monitoring && { monitoring }),
     patient: sources.patient,
     madeAt,
     period,

@@ -8,6 +8,7 @@ import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
 import { embedReportFonts, textsIn, type FontLoader } from './pdfFonts';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
+import { drawMonitoring } from './pdfMonitoring';
 import { EFFECT_MIN_SESSIONS, TREND_RANGES, type MeanReading } from '../../domain/statistics/trendStats';
 import { EMPTY_PERIOD_TEXT, KIND_LABELS, type ReportData, type ReportReading } from './reportData';
 
@@ -200,6 +201,7 @@ export async function buildReportPdf(data: ReportData, loadFont?: FontLoader): P
   const pen = new PdfPen(doc, await embedReportFonts(doc, textsIn(data), loadFont));
   drawHeader(pen, data);
   drawSummary(pen, data);
+  if (data.monitoring) drawMonitoring(pen, data.monitoring);
   if (data.readings.length > 0) {
     pen.heading('Grafik tren', CHART_HEIGHT);
     drawTrendChart(pen, data.readings);

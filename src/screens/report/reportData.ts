@@ -1,6 +1,7 @@
 // What a doctor report shows, already derived from the trend readings: the writers only lay it out.
 import type { DateTimeValue } from '../../records/dates';
 import type { Reading } from '../../domain/readings/readings';
+import type { MonitoringBlock } from './monitoringBlock';
 import type { EffectRow, MeanReading, TrendRange } from '../../domain/statistics/trendStats';
 
 export type ReportPeriod = Extract<TrendRange, '30d' | '90d' | 'all'>;
@@ -36,6 +37,8 @@ export type ReportData = {
   summary: ReportSummary | undefined;
   effects: readonly EffectRow[];
   medications: readonly ReportMedication[];
+  /** The latest seven-day home-monitoring run, when there is one. */
+  monitoring?: MonitoringBlock;
 };
 
 export const KIND_LABELS: Record<Reading['kind'], string> = { before: 'Sebelum', after: 'Sesudah' };
