@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import type { Stand } from '../e2e/fixtures';
+import type { Stand } from '../e2e/helpers';
 import { visiblePage } from '../e2e/app';
 import { heapAfterGc, phonePage, type Heap } from './browser';
 import {

@@ -1,5 +1,5 @@
 import type { Browser, Page, Route } from '@playwright/test';
-import type { Stand } from '../e2e/fixtures';
+import type { Stand } from '../e2e/helpers';
 import { paintOf, phonePage, probe } from './browser';
 import { signedInStorage, type Patient } from './stand';
 

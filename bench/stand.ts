@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { apiGet, apiPost, demoCreds, registerPatient, type Creds } from '../e2e/helpers';
-import type { Stand } from '../e2e/fixtures';
+import type { Stand } from '../e2e/helpers';
 
 export type Patient = Creds & { token: string; id: number };
 

@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import { paintOf, phonePage, probe } from './browser';
 import { gzipBytes, isCode } from './bundle';
 import type { Patient } from './stand';
-import type { Stand } from '../e2e/fixtures';
+import type { Stand } from '../e2e/helpers';
 
 export const CPU_THROTTLE = 4;
 const SPLASH_DELAY_MS = 2000;

@@ -1,5 +1,5 @@
 import type { Browser, Route } from '@playwright/test';
-import type { Stand } from '../e2e/fixtures';
+import type { Stand } from '../e2e/helpers';
 import { gzipBytes } from './bundle';
 import { paintOf, phonePage, probe } from './browser';
 import { signedInStorage, type Patient } from './stand';

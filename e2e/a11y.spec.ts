@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   badNames,
   blockingFindings,
@@ -24,8 +24,10 @@ import {
   closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
-import { registerPatient } from './helpers';
+import type { Stand } from './helpers';
+import { completedSession } from './faultCases.journey';
+import { apiLogin, minutesAgo, registerPatient, type Creds } from './helpers';
+import { json } from './routes';
 
 // Colour pairs the product's design rules fix exactly: the primary blue #2D72FF with the white
 // surface (4.23:1), and the classification pills of the blood-pressure card. Each entry covers only
@@ -37,13 +39,15 @@ const fixedColours: ContrastAllowance[] = [
   { ...blueOnWhite, selector: 'ion-tab-button', why: 'the selected tab is drawn in the primary blue' },
   { ...blueOnWhite, selector: '.material-tab--selected', why: 'selected material tab in the primary blue' },
   { ...blueOnWhite, selector: '.date-picker-actions', why: 'calendar actions in the primary blue' },
+  { ...blueOnWhite, selector: '.kv-report-actions', why: 'the outlined report button in the primary blue' },
+  { ...whiteOnBlue, selector: '.kv-report-period', why: 'the chosen report period in the primary blue' },
   { ...whiteOnBlue, selector: 'ion-toolbar.ion-color-primary', why: 'app bars: white on the primary blue' },
   { ...whiteOnBlue, selector: '.material-summary', why: 'summary band: white on the primary blue' },
   {
     ...whiteOnBlue,
     selector:
       '.session-primary-button, .video-cta, .kv-save, .kv-retry, .home-error__retry, .therapy-form-footer, ' +
-      '.home-reading-button, .kv-monitor-button.button-solid, .bp-card__record',
+      '.kv-report-actions, .home-reading-button, .kv-monitor-button.button-solid, .bp-card__record',
     why: 'full-width buttons in the primary blue',
   },
   { ...whiteOnBlue, selector: '.result-badge', why: '"Before" badge: white on the primary blue' },
@@ -91,15 +95,12 @@ async function audit(
 
 test.describe.configure({ mode: 'parallel' });
 
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-
 /** A measurement the latest-assessment endpoint answers with; the next card refresh shows it. */
 async function answerLatest(page: Page, reading: () => { systolic: number; diastolic: number } | null) {
   await page.route('**/api/v1/patient/assessments/latest', (route) => {
     const r = reading();
     return json(route, 200, {
-      data: r && { id: 1, ...r, measurement_date: '2025-05-05T14:30:00' },
+      data: r && { id: 1, ...r, measurement_date: minutesAgo(10) },
     });
   });
 }
@@ -110,6 +111,32 @@ async function signInQuietly(page: Page, stand: Stand, creds?: { email: string; 
   const welcome = toast(page, 'Berhasil masuk');
   await expect(welcome).toHaveCount(1);
   await expect(welcome).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Wall-clock text of a moment some hours ago, as the phone writes it. */
+function hoursAgo(hours: number): string {
+  const d = new Date(Date.now() - hours * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+/** A patient whose readings have three digits on both sides: the widest values a card must hold. */
+async function patientWithHighReadings(stand: Stand): Promise<Creds> {
+  const creds = await registerPatient(stand, 'Hendra Wijayakusuma');
+  const token = await apiLogin(stand, creds);
+  await completedSession(
+    stand,
+    token,
+    { systolic: 185, diastolic: 125, at: hoursAgo(50) },
+    { systolic: 176, diastolic: 108, at: hoursAgo(49.5) },
+  );
+  await completedSession(
+    stand,
+    token,
+    { systolic: 168, diastolic: 102, at: hoursAgo(3) },
+    { systolic: 159, diastolic: 100, at: hoursAgo(2.5) },
+  );
+  return creds;
 }
 
 test.describe('every screen passes axe and names its icon controls in Indonesian', () => {
@@ -288,6 +315,19 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await audit(page, 'Cek Pengingat', ['Kembali']);
   });
 
+  test('trend page and the doctor report', async ({ page, stand }) => {
+    await signInQuietly(page, stand, await patientWithHighReadings(stand));
+    await openTab(page, 'history');
+    await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+    const trends = visiblePage(page);
+    await expect(trends.locator('.kv-trend-chart[data-drawn="4"]')).toBeAttached();
+    await audit(page, 'trends', ['Kembali']);
+    await trends.locator('ion-button', { hasText: 'Bagikan ke dokter' }).click();
+    const report = visiblePage(page);
+    await expect(report.locator('ion-title')).toHaveText('Laporan untuk Dokter');
+    await audit(page, 'doctor report', ['Kembali']);
+  });
+
   test('profile, edit profile, about and the sign-out confirmation', async ({ page, stand }) => {
     await signInQuietly(page, stand);
     await openTab(page, 'profile');
@@ -418,10 +458,10 @@ const scaledScreens: ScaledScreen[] = [
     screen: 'home',
     title: '.user-header__name',
     open: async (page, stand) => {
-      await answerLatest(page, () => ({ systolic: 135, diastolic: 85 }));
+      await answerLatest(page, () => ({ systolic: 185, diastolic: 125 }));
       await signInQuietly(page, stand);
       const home = homeTab(page);
-      await expect(home.locator('.bp-card__pill')).toHaveText('Hipertensi 1');
+      await expect(home.locator('.bp-card__pill')).toHaveText('Hipertensi 2');
       await expect(home.locator('.sub-therapy-card').first()).toBeVisible();
       return [
         home.getByRole('button', { name: 'Pengingat obat' }),
@@ -437,7 +477,7 @@ const scaledScreens: ScaledScreen[] = [
     screen: 'practice overview',
     title: '.card-heading',
     open: async (page, stand) => {
-      await answerLatest(page, () => ({ systolic: 132, diastolic: 86 }));
+      await answerLatest(page, () => ({ systolic: 178, diastolic: 104 }));
       const creds = await registerPatient(stand, 'Bambang Sulistyo Wicaksono Hadiningrat');
       await signInQuietly(page, stand, creds);
       await homeTab(page).locator('.sub-therapy-card', { hasText: 'Relaksasi Otot Progresif' }).click();
@@ -533,7 +573,7 @@ const scaledScreens: ScaledScreen[] = [
     screen: 'history',
     title: '.kv-history-card-title',
     open: async (page, stand) => {
-      await signInQuietly(page, stand);
+      await signInQuietly(page, stand, await patientWithHighReadings(stand));
       await page.locator('ion-tab-button[tab="history"]').click();
       const history = tabView(page, 'history');
       await expect(history.locator('.kv-history-card').first()).toBeVisible();
@@ -550,6 +590,22 @@ const scaledScreens: ScaledScreen[] = [
       },
       root: 'ion-modal [data-testid="history-detail"]',
       actions: (page) => [page.locator('ion-modal [data-testid="history-detail"] .kv-sheet-title')],
+    },
+  },
+  {
+    screen: 'trends',
+    title: '.kv-trend-card h2',
+    open: async (page, stand) => {
+      await signInQuietly(page, stand, await patientWithHighReadings(stand));
+      await page.locator('ion-tab-button[tab="history"]').click();
+      await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+      const trends = visiblePage(page);
+      await expect(trends.locator('.kv-trend-chart[data-drawn="4"]')).toBeAttached();
+      return [
+        trends.getByRole('button', { name: 'Kembali' }),
+        trends.getByRole('radio', { name: 'Semua' }),
+        trends.getByRole('switch', { name: 'Lihat sebagai tabel' }),
+      ];
     },
   },
   {

@@ -209,9 +209,10 @@ export async function setTextScale(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * What does not fit inside the last visible match of `rootSelector`: text cut off by a box that
- * clips (unless that box ellipsizes by design), text running out of its own block or off the screen's
- * sides, button labels larger than their button, and elements reaching past the screen's sides.
+ * What does not fit inside the last visible match of `rootSelector`: a word or number broken across
+ * lines, text cut off by a box that clips (unless that box ellipsizes by design), text running out
+ * of its own block or off the screen's sides, button labels larger than their button, and elements
+ * reaching past the screen's sides.
  * Content inside containers that scroll sideways on purpose (the home strips) may run past the edge.
  */
 export async function layoutProblems(page: Page, rootSelector: string): Promise<string[]> {
@@ -259,6 +260,22 @@ export async function layoutProblems(page: Page, rootSelector: string): Promise<
       }
     }
 
+    // A word or a number ("11:13", "12,5" and "18.00" count as one) must sit on one line: a reading
+    // broken into "185/12" and "5" reads as another value.
+    const wordPattern = /[\p{L}\p{N}]+(?:[.:,][\p{N}]+)*/gu;
+    const splitWord = (node: Text, fontSize: number): string | null => {
+      const raw = node.data;
+      for (const m of raw.matchAll(wordPattern)) {
+        if (m[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > fontSize * 0.5) return m[0];
+      }
+      return null;
+    };
+
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -269,10 +286,13 @@ export async function layoutProblems(page: Page, rootSelector: string): Promise<
       range.selectNodeContents(node);
       const label = `${name(parent)} "${text.slice(0, 40)}"`;
       const fontSize = parseFloat(getComputedStyle(parent).fontSize);
+      const broken = splitWord(node as Text, fontSize);
+      if (broken !== null) problems.add(`${label} breaks "${broken}" across lines`);
       const slack = Math.max(1, fontSize * 0.25); // glyphs may overhang a tight line box a little
       const own = [parent, ...ancestors(parent)];
-      // A box that ellipsizes may cut its text; then the box itself must stay whole.
-      const ellipsizing = own.find((a) => ellipsizes(getComputedStyle(a)));
+      // A box that ellipsizes may cut its text; then the box itself must stay whole. A bar title
+      // ellipsizes inside its shadow root.
+      const ellipsizing = own.find((a) => a.tagName === 'ION-TITLE' || ellipsizes(getComputedStyle(a)));
       const rects = ellipsizing
         ? [ellipsizing.getBoundingClientRect()]
         : [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);

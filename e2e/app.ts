@@ -1,8 +1,8 @@
 // The app as the browser tests see it: one home for every locator, key press, recorder and wait
 // that more than one spec file needs.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { Stand } from './fixtures';
-import { demoCreds, type Creds } from './helpers';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { callsInFlight } from './calls';
+import { demoCreds, type Creds, type Stand } from './helpers';
 
 export type Tab = 'home' | 'profile' | 'history';
 
@@ -25,6 +25,7 @@ export const tabView = (page: Page, tab: Tab) => page.locator(`ion-tab[aria-labe
 export const homeTab = (page: Page) => page.locator('ion-content.home-screen');
 
 export const practiceSheet = (page: Page) => page.locator('ion-modal .practice-sheet');
+export const readingSheet = (page: Page) => page.locator('ion-modal .reading-sheet');
 export const infoSheet = (page: Page) => page.locator('ion-modal .info-sheet');
 export const historySheet = (page: Page) => page.locator('ion-modal [data-testid="history-detail"]');
 export const anySheet = (page: Page) => page.locator('ion-modal.app-sheet');
@@ -48,6 +49,7 @@ export const toast = (page: Page, text?: string) =>
 export const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     __kalviraExited?: boolean;
     __kvMessages?: Array<{ message: string; color: string }>;
@@ -135,37 +137,6 @@ export async function recordMessages(page: Page): Promise<MessageLog> {
   const all = () => page.evaluate(() => [...(window.__kvMessages ?? [])]);
   return { all, texts: async () => (await all()).map((m) => m.message) };
 }
-
-// Service calls the page has sent and not yet seen answered, and those a test holds open on purpose.
-const openCalls = new WeakMap<Page, Set<Request>>();
-const heldCalls = new WeakMap<Page, Set<Request>>();
-
-const isServiceCall = (r: Request) => new URL(r.url()).pathname.startsWith('/api/v1/');
-
-/** Starts counting the page's open service calls; the fixture does this for every test page. */
-export function watchCalls(page: Page): void {
-  const open = new Set<Request>();
-  openCalls.set(page, open);
-  page.on('request', (r) => {
-    if (isServiceCall(r)) open.add(r);
-  });
-  const done = (r: Request) => void open.delete(r);
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-}
-
-/** Marks a request as held by the test: `settled` does not wait for it until it is let go. */
-export function noteHeld(page: Page, request: Request, held: boolean): void {
-  const set = heldCalls.get(page) ?? new Set<Request>();
-  heldCalls.set(page, set);
-  if (held) set.add(request);
-  else set.delete(request);
-}
-
-const callsInFlight = (page: Page) => {
-  const held = heldCalls.get(page);
-  return [...(openCalls.get(page) ?? [])].filter((r) => !held?.has(r)).length;
-};
 
 /**
  * Resolves once the app has nothing left under way: every service call it sent (except those held

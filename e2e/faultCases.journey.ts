@@ -2,7 +2,7 @@
 // that bring a fresh patient to the screen under test.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { passTime, raisedText, readGiveUpMs, writeGiveUpMs } from './faultKit';
 import type { Fault, FaultHandle, StepKind } from './faultKit';
 
@@ -64,16 +64,6 @@ export async function completedSession(
   });
   if (done.status !== 200) throw new Error(`completing failed: ${JSON.stringify(done.body)}`);
   return afterId;
-}
-
-/** Lets home skip the pre-therapy form: the patient "has" a reading of 132/86. */
-export function answerLatest(page: Page) {
-  return page.route('**/api/v1/patient/assessments/latest', (route) =>
-    route.fulfill({
-      status: 200,
-      json: { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } },
-    }),
-  );
 }
 
 /** From home: the sub-category's material, its video tab and the module's screen. */

@@ -23,12 +23,11 @@ import {
   visiblePage,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { allFaults, injectFault, passTime } from './faultKit';
 import {
   afterAssessmentsOf,
   allSessions,
-  answerLatest,
   attemptsFor,
   bareTextFor,
   bpCard,
@@ -44,6 +43,7 @@ import {
 } from './faultCases.journey';
 import type { Reading } from './faultCases.journey';
 import { apiGet, apiLogin, apiPost, registerPatient } from './helpers';
+import { answerLatest } from './routes';
 
 // Each case signs in its own patient, so the cases can share a worker's stand-in in any order.
 test.describe.configure({ mode: 'parallel' });
@@ -541,9 +541,9 @@ test.describe('video module, starting the session', () => {
         await handle.heal();
         await startButton(page).click();
         const overview = visiblePage(page);
-        // The reading came from the server: its own time, not "Baru saja".
+        // The reading came from the server minutes ago: reused with its own time, not "Baru saja".
         await expect(overview.locator('.latest-box')).toHaveText(
-          'Gunakan Data Terakhir05 Mei 2025, 14:30132/86mmHg',
+          /^Gunakan Data Terakhir\d{2} \S{3} \d{4}, \d{2}:\d{2}132\/86mmHg$/,
         );
         await enterAfter(page, '120', '80', '');
         await expect(visiblePage(page).getByText('Ringkasan Sesi')).toBeVisible();

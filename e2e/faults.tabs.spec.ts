@@ -22,7 +22,8 @@ import {
   type FaultHandle,
 } from './faultKit';
 import { historySheet, openTab, settled, signIn, tabView, toast, visiblePage, closeSheet } from './app';
-import { expect, test, type Stand } from './fixtures';
+import { expect, test } from './fixtures';
+import type { Stand } from './helpers';
 import { apiGet, demoCreds, registerPatient, type Creds } from './helpers';
 
 // Each test signs in on its own page; the demo account is only read, saves use a fresh patient.

@@ -3,14 +3,8 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
-import { watchCalls } from './app';
-
-export type Stand = {
-  /** Origin of the app, e.g. http://127.0.0.1:PORT */
-  url: string;
-  /** The REST base, url + '/api/v1' */
-  api: string;
-};
+import { watchCalls } from './calls';
+import type { Stand } from './helpers';
 
 /** One fresh, seeded stand-in per worker, serving the built app; every test gets its own page. */
 export const test = base.extend<{ page: Page }, { stand: Stand }>({

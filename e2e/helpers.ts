@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { Stand } from './fixtures';
+
+export type Stand = {
+  /** Origin of the app, e.g. http://127.0.0.1:PORT */
+  url: string;
+  /** The REST base, url + '/api/v1' */
+  api: string;
+};
 
 export type Creds = { email: string; password: string; name: string };
 
@@ -68,4 +74,12 @@ export function apiGet(stand: Stand, token: string, path: string): Promise<Answe
 
 export function apiPost(stand: Stand, token: string, path: string, body: unknown = {}): Promise<Answer> {
   return call(stand, 'POST', path, token, body);
+}
+
+/**
+ * A measurement time `minutes` before now on the test phone (Asia/Jakarta), written without a zone
+ * as the app writes it: recent enough for a session to reuse the reading as its "before".
+ */
+export function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000 + 7 * 3_600_000).toISOString().slice(0, 19);
 }

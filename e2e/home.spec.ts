@@ -1,19 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { visiblePage, homeTab, infoSheet, signIn, closeSheet } from './app';
 import { expect, test } from './fixtures';
 import { apiGet, apiLogin, registerPatient } from './helpers';
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+import { answerLatest, json } from './routes';
 
 function answerCatalogue(page: Page, categories: unknown[]) {
   return page.route('**/api/v1/terapi-categories**', (route) => json(route, 200, { data: categories }));
-}
-
-function answerLatest(page: Page, assessment: unknown) {
-  return page.route('**/api/v1/patient/assessments/latest', (route) =>
-    json(route, 200, { data: assessment }),
-  );
 }
 
 const longSummary =

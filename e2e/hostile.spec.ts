@@ -1,7 +1,7 @@
 // Every text the service sends, and every text the patient types, carries markup and script
 // payloads; each must reach the screen as inert text. A payload that runs, adds an element, opens
 // a dialog or a window, or navigates fails the test.
-import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   visiblePage,
   openTab,
@@ -15,8 +15,8 @@ import {
   closeSheet,
 } from './app';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
-import { apiGet, apiLogin, registerPatient } from './helpers';
+import type { Stand } from './helpers';
+import { apiGet, apiLogin, minutesAgo, registerPatient } from './helpers';
 import {
   addressPayloads,
   armDetector,
@@ -26,11 +26,21 @@ import {
   type Guard,
   type MarkupPayload,
 } from './hostilePayloads';
+import { json } from './routes';
 
 // The cases share nothing but the worker's stand-in; fresh patients keep the writes apart.
 test.describe.configure({ mode: 'parallel' });
 
-const reading = { id: 9, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' };
+// Measured a few minutes before each answer (a getter, read when the answer is written), so a
+// session reuses it as its "before".
+const reading = {
+  id: 9,
+  systolic: 132,
+  diastolic: 86,
+  get measurement_date() {
+    return minutesAgo(10);
+  },
+};
 
 /** Everything the service answers, with the payload in every text field. */
 function hostileService(p: MarkupPayload) {
@@ -139,9 +149,6 @@ type Service = {
   sessions: unknown;
   medications: unknown;
 };
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** Answers every request to the service; `latest` decides whether a tap opens the form or the material. */
 async function serve(page: Page, s: Service, state: { latest: unknown }) {

@@ -41,6 +41,7 @@ export function seededStripped(tag: string, p: MarkupPayload): string {
 type Finding = { what: string; where: string };
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     __pwned?: unknown;
     __hostileFindings?: Finding[];

@@ -221,6 +221,54 @@ test('sign-out: a dismissed confirmation keeps the session, a confirmed one leav
   await expect(tabBar(page)).toHaveCount(0);
 });
 
+test('the sign-out dialog still signs out after the Profile tab was rebuilt behind it', async ({
+  page,
+  stand,
+}) => {
+  await page.clock.install();
+  await signIn(page, stand, await registerPatient(stand, 'Wulan Sari'));
+  await openProfile(page);
+  const name = tabView(page, 'profile').getByTestId('profile-name');
+  await name.evaluate((el) => el.setAttribute('data-before-rebuild', ''));
+  await tabView(page, 'profile').locator('ion-button.kv-logout').click();
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(dialog).toContainText('Apakah Anda yakin ingin keluar?');
+
+  // Five seconds in the background: coming back rebuilds the tab, with the dialog still open.
+  const setVisibility = (value: 'hidden' | 'visible') =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, value);
+  await setVisibility('hidden');
+  await page.clock.fastForward(5_000);
+  await setVisibility('visible');
+  await expect(tabView(page, 'profile').locator('[data-before-rebuild]')).toHaveCount(0);
+  await expect(name).toHaveText('Wulan Sari');
+  await expect(dialog).toBeVisible();
+
+  await dialog.locator('button', { hasText: 'Keluar' }).click();
+  await expect(visiblePage(page).getByPlaceholder('Email')).toBeVisible();
+  await expect(tabBar(page)).toHaveCount(0);
+});
+
+test('back from a page puts the focus on the control that opened it', async ({ page, stand }) => {
+  await signIn(page, stand, demoCreds, { backKey: true });
+  await openProfile(page);
+  const about = tabView(page, 'profile').locator('button.kv-menu-item', { hasText: 'Tentang Aplikasi' });
+  await about.click();
+  await expect(visiblePage(page).getByTestId('app-version')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId('app-version')).toHaveCount(0);
+  await expect(about).toBeFocused();
+
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(visiblePage(page).getByTestId('app-version')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(about).toBeFocused();
+});
+
 test('about shows the version the web build can report', async ({ page, stand }) => {
   await signIn(page, stand);
   await openProfile(page);

@@ -1,7 +1,7 @@
 // Tools for racing the app: requests held open on purpose, taps that land together, and records of
 // the requests sent, so a test can tell "nothing happened" from "not yet".
 import type { Locator, Page, Request, Route } from '@playwright/test';
-import { noteHeld } from './app';
+import { noteHeld } from './calls';
 
 type Matcher = string | RegExp;
 

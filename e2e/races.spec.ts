@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import {
   anySheet,
   exited,
@@ -22,10 +22,11 @@ import {
   visiblePage,
   closeSheet,
 } from './app';
-import { answerLatest, MODULE, openModule as openModuleFromHome, SUB_CATEGORY } from './faultCases.journey';
+import { MODULE, openModule as openModuleFromHome, SUB_CATEGORY } from './faultCases.journey';
 import { apiGet, apiLogin, demoCreds, registerPatient } from './helpers';
 import type { Creds } from './helpers';
 import { countRequests, holdRequests, isCall, tapStyles, type TapStyle } from './raceKit';
+import { answerLatest } from './routes';
 
 const button = (page: Page, text: string) => visiblePage(page).locator('ion-button', { hasText: text });
 

@@ -1,16 +1,14 @@
 // The doctor report after a real therapy journey: the downloaded files read back as a doctor would.
-import type { Download, Page, Route } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { signIn, visiblePage } from './app';
 import { registerPatient } from './helpers';
 import { pdfToText } from '../scripts/pdfToText';
+import { json } from './routes';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 /** One session through the app, ending in an after-reading of 118/76 with the given notes. */
 async function journey(page: Page, notes: string) {
@@ -25,6 +23,11 @@ async function journey(page: Page, notes: string) {
   await material.getByRole('tab', { name: 'Materi Video' }).click();
   await material.locator('.material-card', { hasText: MODULE }).click();
   await visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' }).click();
+  // The old reading is not today's "before": the sheet asks for the current one.
+  const before = page.locator('ion-modal .reading-sheet');
+  await before.getByPlaceholder('120').fill('132');
+  await before.getByPlaceholder('80').fill('86');
+  await before.locator('ion-button', { hasText: 'Simpan dan Mulai' }).click();
   await visiblePage(page).locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
   const sheet = page.locator('ion-modal .practice-sheet');
   await sheet.getByPlaceholder('120').fill('118');
@@ -35,6 +38,8 @@ async function journey(page: Page, notes: string) {
   await visiblePage(page).locator('ion-button', { hasText: 'Kembali ke Home' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(page.locator('.result-card')).toHaveCount(0);
+  // From here on the stand-in answers for the latest reading: the made-up one never was measured.
+  await page.unroute('**/api/v1/patient/assessments/latest');
 }
 
 async function openReportPage(page: Page) {
@@ -77,18 +82,30 @@ test('after a session the PDF and the CSV hold the patient, the new reading and 
   expect(text).toContain('Sari Wulandari');
   expect(text).toContain(creds.email);
   expect(text).toMatch(/\d{2} \w{3} \d{4}, \d{2}:\d{2}\s+118\/76\s+Normal\s+Sesudah/);
+  // One resting reading, 132/86, is the home mean; the after reading has its own line.
+  expect(text).toContain('132/86 mmHg - Di atas batas rumah 135/85');
+  expect(text).toContain('118/76 mmHg (1 pengukuran)');
   expect(text).toContain('<b>x</b> lebih rileks, "tenang" 😀 ş');
   expect(text).toContain('Halaman 1 dari');
-  // The old reading of May 2025 is outside the default 30 days.
+  // The old reading of May 2025 was never stored again as a "before".
   expect(text).not.toContain('05 Mei 2025');
 
   const csv = await downloadOf(page, 'Buat CSV', 'Semua');
   expect(csv.suggestedFilename()).toMatch(/\.csv$/);
   const content = readFileSync(await csv.path(), 'utf8');
-  expect(content.startsWith('\uFEFFTanggal,Jam,Sistolik (mmHg),Diastolik (mmHg),Kategori,')).toBe(true);
-  expect(content).toContain(',118,76,Normal,Sesudah,');
-  expect(content).toContain(',"<b>x</b> lebih rileks, ""tenang"" 😀 ş"\r\n');
-  expect(content).toContain('2025-05-05,14:30,132,86,Hipertensi 1,Sebelum,');
+  // The summary first, then the readings; ";" between columns, as a spreadsheet set to Indonesian reads them.
+  expect(content.startsWith('\uFEFFLaporan Tekanan Darah untuk Dokter\r\nNama;Sari Wulandari\r\n')).toBe(
+    true,
+  );
+  expect(content).toContain(
+    '\r\nRata-rata di rumah (istirahat);132;86;1;"Di atas batas rumah 135/85; 1 hari, ',
+  );
+  expect(content).not.toContain('Tidak dihitung');
+  expect(content).toContain('\r\nTanggal;Jam;Sistolik (mmHg);Diastolik (mmHg);Kategori;');
+  expect(content).toContain(';118;76;Normal;Sesudah;');
+  expect(content).toContain(';"<b>x</b> lebih rileks, ""tenang"" 😀 ş"\r\n');
+  expect(content).toMatch(/;132;86;Hipertensi 1;Sebelum;/);
+  expect(content).not.toContain('2025-05-05');
   // The markup stayed text on the page too: nothing was rendered from it.
   await expect(page.locator('b', { hasText: /^x$/ })).toHaveCount(0);
 });

@@ -1,12 +1,13 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
+import type { Stand } from './helpers';
 import { signIn, visiblePage, closeSheet } from './app';
-import { registerPatient } from './helpers';
+import { minutesAgo, registerPatient } from './helpers';
 
 type Violation = { directive: string; blocked: string; source: string };
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     __cspViolations?: Violation[];
   }
@@ -85,7 +86,7 @@ async function signInWithReading(page: Page, stand: Stand) {
   await page.route('**/api/v1/patient/assessments/latest', (route) =>
     route.fulfill({
       status: 200,
-      json: { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' } },
+      json: { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: minutesAgo(10) } },
     }),
   );
   await signIn(page, stand, await registerPatient(stand, 'Rina Kusuma'));

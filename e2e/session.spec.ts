@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   historySheet,
   homeTab,
@@ -6,6 +6,7 @@ import {
   openTab,
   practiceSheet,
   progressDialog,
+  readingSheet,
   settled,
   signIn,
   tabBar,
@@ -13,25 +14,15 @@ import {
   visiblePage,
   closeSheet,
 } from './app';
+import { completedSession } from './faultCases.journey';
 import { expect, test } from './fixtures';
-import type { Stand } from './fixtures';
-import { apiGet, apiLogin, registerPatient } from './helpers';
+import type { Stand } from './helpers';
+import { apiGet, apiLogin, minutesAgo, registerPatient } from './helpers';
 import type { Creds } from './helpers';
+import { answerLatest, json } from './routes';
 
 const SUB_CATEGORY = 'Relaksasi Otot Progresif';
 const MODULE = 'Relaksasi Otot dari Kaki ke Wajah';
-
-const json = (route: Route, status: number, body: unknown) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
-
-/** Lets home skip the pre-therapy form: the patient "has" a reading of 132/86. */
-function answerLatest(page: Page) {
-  return page.route('**/api/v1/patient/assessments/latest', (route) =>
-    json(route, 200, {
-      data: { id: 1, systolic: 132, diastolic: 86, measurement_date: '2025-05-05T14:30:00' },
-    }),
-  );
-}
 
 async function openModule(page: Page, subCategory = SUB_CATEGORY, module = MODULE) {
   const material = visiblePage(page);
@@ -122,7 +113,10 @@ test('a whole session: form, video, after-reading, summary, result, home card an
     'Riwayat KesehatanHipertensi ringan',
     'Riwayat RokokMerokok',
   ]);
-  await expect(overview.locator('.latest-box')).toHaveText('Gunakan Data TerakhirBaru saja128/84mmHg');
+  // The form's reading was measured as it was typed: the overview shows that time.
+  await expect(overview.locator('.latest-box')).toHaveText(
+    /^Gunakan Data Terakhir\d{2} \S{3} \d{4}, \d{2}:\d{2}128\/84mmHg$/,
+  );
 
   await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
   await expect(practiceSheet(page).getByText('Ukuran Tekanan Darah Setelah Praktik')).toBeVisible();
@@ -184,12 +178,95 @@ test('a whole session: form, video, after-reading, summary, result, home card an
   await expect(detail.locator('.kv-sheet-notes')).toHaveText('Terasa lebih rileks');
 });
 
-test('a reading from the server shows when it was measured, not "Baru saja"', async ({ page, stand }) => {
-  await freshPatientAtModule(page, stand);
-  const overview = await startPractice(page);
-  await expect(overview.locator('.latest-box')).toHaveText(
-    'Gunakan Data Terakhir05 Mei 2025, 14:30132/86mmHg',
+test('a reading measured minutes ago is reused with its own time, not re-stamped as now', async ({
+  page,
+  stand,
+}) => {
+  const posted: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/patient/assessments')) posted.push(r.postDataJSON());
+  });
+  const measured = minutesAgo(10);
+  await page.route('**/api/v1/patient/assessments/latest', (route) =>
+    json(route, 200, { data: { id: 1, systolic: 132, diastolic: 86, measurement_date: measured } }),
   );
+  const creds = await registerPatient(stand, 'Sari Wulandari');
+  await signIn(page, stand, creds);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
+  await openModule(page);
+  const overview = await startPractice(page);
+  const [, month, day, hour, minute] = /^\d{4}-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(measured)!;
+  const monthName = new Intl.DateTimeFormat('id-ID', { month: 'short', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2000, Number(month) - 1, 15)),
+  );
+  await expect(overview.locator('.latest-box')).toContainText(`${day} ${monthName}`);
+  await expect(overview.locator('.latest-box')).toContainText(`${hour}:${minute}132/86mmHg`);
+  expect(posted).toHaveLength(1);
+  expect(posted[0]).toMatchObject({ assessment_type: 'before', systolic: 132, diastolic: 86 });
+  expect(String(posted[0].measurement_date)).toMatch(new RegExp(`^${measured}`));
+});
+
+test('a three-day-old reading: the sheet asks for a current one, and the trend counts every reading once', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Sari Wulandari');
+  const token = await apiLogin(stand, creds);
+  const threeDays = 3 * 24 * 60;
+  await completedSession(
+    stand,
+    token,
+    { systolic: 150, diastolic: 95, at: minutesAgo(threeDays + 20) },
+    { systolic: 144, diastolic: 92, at: minutesAgo(threeDays) },
+  );
+  const posted: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/patient/assessments')) posted.push(r.postDataJSON());
+  });
+  await signIn(page, stand, creds);
+  await homeTab(page).locator('.sub-therapy-card', { hasText: SUB_CATEGORY }).click();
+  await openModule(page);
+
+  const start = visiblePage(page).locator('ion-button', { hasText: 'Selesai Sesi - Lanjut Praktik' });
+  await start.click();
+  const sheet = readingSheet(page);
+  await expect(sheet).toContainText(/Terakhir: 144\/92 mmHg, \d{2} \S{3} \d{4}, \d{2}:\d{2}/);
+  // Closing the sheet starts nothing: no session, no reading.
+  await closeSheet(page, sheet);
+  await settled(page);
+  expect(posted).toHaveLength(0);
+  expect((await apiGet(stand, token, '/patient/sessions')).body.data).toHaveLength(1);
+
+  await start.click();
+  await sheet.locator('ion-button', { hasText: 'Simpan dan Mulai' }).click();
+  await expect(sheet.getByText('Wajib diisi')).toHaveCount(2);
+  await sheet.getByPlaceholder('120').fill('300');
+  await sheet.getByPlaceholder('80').fill('92');
+  await sheet.locator('ion-button', { hasText: 'Simpan dan Mulai' }).click();
+  await expect(sheet.getByText('50-250 mmHg')).toBeVisible();
+  expect(posted).toHaveLength(0);
+  await sheet.getByPlaceholder('120').fill('141');
+  await sheet.locator('ion-button', { hasText: 'Simpan dan Mulai' }).click();
+
+  const overview = visiblePage(page);
+  await expect(overview.locator('.info-row').nth(1)).toHaveText('Tekanan Darah141/92');
+  expect(posted).toHaveLength(1);
+  expect(posted[0]).toMatchObject({ assessment_type: 'before', systolic: 141, diastolic: 92 });
+  const sent = Date.parse(`${String(posted[0].measurement_date)}+07:00`);
+  expect(Math.abs(sent - Date.now())).toBeLessThan(5 * 60_000);
+
+  await overview.locator('ion-button', { hasText: 'Input Data Sekarang' }).click();
+  await enterAfter(page, '133', '86', '');
+  await visiblePage(page).locator('ion-button', { hasText: 'Lihat Hasil Before-After' }).click();
+  await visiblePage(page).locator('ion-button', { hasText: 'Kembali ke Home' }).click();
+  await homeTab(page).locator('.bp-card').locator('ion-button', { hasText: 'Lihat Tren' }).click();
+  const trends = visiblePage(page).filter({ has: page.locator('.kv-trends') });
+  await trends.getByRole('switch', { name: 'Lihat sebagai tabel' }).check();
+  // Two readings of the old session and two of the new one: none twice, none at a false time.
+  const rows = trends.locator('.kv-trend-table tbody tr');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.filter({ hasText: '144/92' })).toHaveCount(1);
 });
 
 test('a created session without an id: "Gagal memulai sesi: …" and no overview', async ({ page, stand }) => {
@@ -368,4 +445,18 @@ test('a YouTube module embeds the player for the id taken from its watch address
   await expect(visiblePage(page).locator('.info-tile', { hasText: 'Referensi' })).toContainText(
     '2 referensi tersedia',
   );
+});
+
+test('without a network the YouTube module says "Video tidak dapat diputar", not the broken page', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(60_000);
+  // The embed cannot be reached: the frame loads the browser's own error page.
+  await page.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
+  await freshPatientAtModule(page, stand, 'Senam Yoga', 'Yoga Pagi 15 Menit');
+  const video = visiblePage(page);
+  await expect(video.locator('.yt-error')).toHaveText('Video tidak dapat diputar', { timeout: 20_000 });
+  await expect(video.locator('iframe[data-testid="youtube-player"]')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('youtube-offline.png') });
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { blockingFindings, layoutProblems, readyForAudit, report, setTextScale } from './a11yKit';
 import {
-  answerLatest,
   bpCard,
   completedSession,
   enterAfter,
@@ -10,8 +9,9 @@ import {
   SUB_CATEGORY,
 } from './faultCases.journey';
 import { expect, test } from './fixtures';
-import { homeTab, signIn, visiblePage } from './app';
-import { apiLogin, registerPatient } from './helpers';
+import { homeTab, readingSheet, signIn, visiblePage } from './app';
+import { apiLogin, minutesAgo, registerPatient } from './helpers';
+import { answerLatest } from './routes';
 
 const trendsPage = (page: Page) => visiblePage(page).filter({ has: page.locator('.kv-trends') });
 
@@ -22,13 +22,6 @@ const appBar = {
   selector: 'ion-toolbar.ion-color-primary',
   why: 'app bars: white on the primary blue',
 };
-
-/** Wall-clock text of a moment some minutes ago, as the phone would write it. */
-function minutesAgo(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-}
 
 async function openFromHome(page: Page) {
   await bpCard(page).locator('ion-button', { hasText: 'Lihat Tren' }).click();
@@ -57,8 +50,10 @@ test('after a therapy journey the page shows the new reading and counts the sess
   const trends = await openFromHome(page);
   await expect(trends.locator('.kv-trend-chart[data-drawn="2"]')).toBeAttached();
   const effect = trends.locator('.kv-trend-effect', { hasText: SUB_CATEGORY });
-  await expect(effect).toContainText('Sistolik -14 · Diastolik -10');
-  await expect(effect).toContainText('Baru 1 sesi');
+  // One session is too few for a figure.
+  await expect(effect).toHaveText(`${SUB_CATEGORY}Baru 1 sesi`);
+  await expect(trends.locator('.kv-trend-mean')).toContainText('132/86');
+  await expect(trends.locator('.kv-trend-after')).toContainText('Sesudah terapi: 118/76 mmHg');
 
   await trends.getByRole('switch', { name: 'Lihat sebagai tabel' }).check();
   const rows = trends.locator('.kv-trend-table tbody tr');
@@ -98,16 +93,17 @@ test('a very high reading: banner on the page and the line on the Home card; ran
   await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
   const trends = trendsPage(page);
   await expect(trends.locator('.kv-trend-crisis')).toHaveText(
-    'Tekanan darah sangat tinggi (≥180/120). Segera hubungi tenaga kesehatan.',
+    'Tekanan darah sangat tinggi. Istirahat 5 menit lalu ukur ulang.Ukur ulang',
   );
   const chart = trends.locator('.kv-trend-chart');
   await expect(chart).toHaveAttribute('data-drawn', '2');
-  await expect(trends.locator('.kv-trend-mean')).toContainText('176/105');
+  // The home mean holds the resting reading only: 170/100, not 176/105 with the after reading.
+  await expect(trends.locator('.kv-trend-mean')).toContainText('170/100');
   await expect(chart).toHaveAttribute('aria-label', /^Grafik 2 pengukuran dari /);
 
   await trends.getByRole('radio', { name: 'Semua' }).check();
   await expect(chart).toHaveAttribute('data-drawn', '4');
-  await expect(trends.locator('.kv-trend-mean')).toContainText('dari 4 pengukuran');
+  await expect(trends.locator('.kv-trend-mean')).toContainText('dari 2 pengukuran istirahat pada 2 hari');
   await trends.getByRole('radio', { name: '7 hari' }).check();
   await expect(chart).toHaveAttribute('data-drawn', '2');
 
@@ -137,6 +133,46 @@ test('a very high reading: banner on the page and the line on the Home card; ran
   expect.soft(tableFindings, report('trends table', tableFindings)).toEqual([]);
 });
 
+test('a very high reading from the last hour: rest 5 minutes, measure again, then the warning signs and 119', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Agus Pratama');
+  const token = await apiLogin(stand, creds);
+  await completedSession(
+    stand,
+    token,
+    { systolic: 170, diastolic: 100, at: minutesAgo(40) },
+    { systolic: 186, diastolic: 118, at: minutesAgo(20) },
+  );
+  await page.clock.install();
+  await signIn(page, stand, creds);
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await page.getByRole('button', { name: 'Tren tekanan darah' }).click();
+  const crisis = trendsPage(page).locator('.kv-trend-crisis');
+  await expect(crisis).toContainText('Tekanan darah sangat tinggi. Istirahat 5 menit lalu ukur ulang.');
+  await crisis.locator('ion-button', { hasText: 'Ukur ulang' }).click();
+  await expect(crisis).toContainText(/Ukur ulang dalam (5:00|4:5\d)$/);
+
+  // The sheet waits for the rest to end.
+  await page.clock.fastForward('02:00');
+  await expect(crisis).toContainText(/Ukur ulang dalam (3:00|2:5\d)$/);
+  await expect(readingSheet(page)).toHaveCount(0);
+  await page.clock.fastForward('03:01');
+  const sheet = readingSheet(page);
+  await expect(sheet.getByText('Ukur Ulang Tekanan Darah')).toBeVisible();
+  await sheet.getByPlaceholder('120').fill('184');
+  await sheet.getByPlaceholder('80').fill('112');
+  await sheet.locator('ion-button', { hasText: 'Simpan' }).click();
+
+  await expect(crisis).toContainText('Hasil ukur ulang 184/112 mmHg. Tekanan darah masih sangat tinggi.');
+  await expect(crisis).toContainText(
+    'nyeri dada, sesak napas, nyeri punggung, mati rasa atau lemah, perubahan penglihatan, atau sulit bicara',
+  );
+  await expect(crisis.getByRole('link', { name: 'Hubungi 119' })).toHaveAttribute('href', 'tel:119');
+});
+
 for (const [read, url] of [
   ['catalogue', '**/api/v1/terapi-categories?with_sub_categories=true'],
   // A failed session read is a failure too, never "too few readings".
@@ -164,3 +200,79 @@ for (const [read, url] of [
     );
   });
 }
+
+test('the chart: limit labels where no reading is, growing with the text, on every range', async ({
+  page,
+  stand,
+}) => {
+  test.setTimeout(90_000);
+  const creds = await registerPatient(stand, 'Yusuf Hidayat');
+  const token = await apiLogin(stand, creds);
+  // The newest readings sit on the limits, where the labels used to be drawn.
+  for (const [daysAgo, before, after] of [
+    [60, [152, 96], [146, 92]],
+    [20, [144, 91], [138, 88]],
+    [3, [141, 90], [131, 86]],
+    [0, [140, 90], [121, 81]],
+  ] as const) {
+    const minutes = daysAgo * 24 * 60 + 60;
+    await completedSession(
+      stand,
+      token,
+      { systolic: before[0], diastolic: before[1], at: minutesAgo(minutes) },
+      { systolic: after[0], diastolic: after[1], at: minutesAgo(minutes - 30) },
+    );
+  }
+  await signIn(page, stand, creds);
+  const trends = await openFromHome(page);
+  const chart = trends.locator('.kv-trend-chart');
+
+  /** The placed labels, and how many of their pixels are drawn in a line's colour. */
+  const labels = () =>
+    chart.evaluate((el) => {
+      const boxes = JSON.parse(el.getAttribute('data-limit-labels') ?? '[]') as Array<{
+        text: string;
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
+      }>;
+      const ctx = el.querySelector('canvas')!.getContext('2d')!;
+      const lineColours = [
+        [0xc6, 0x28, 0x28],
+        [0x1a, 0x4f, 0xd1],
+      ];
+      return boxes.map((b) => {
+        const { data } = ctx.getImageData(b.left, b.top, b.right - b.left, b.bottom - b.top);
+        let onLine = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const near = lineColours.some(
+            ([r, g, bl]) =>
+              Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - bl) < 90,
+          );
+          if (near && data[i + 3] > 200) onLine += 1;
+        }
+        return { text: b.text, height: b.bottom - b.top, onLine };
+      });
+    });
+
+  const heights: Record<number, number> = {};
+  for (const scale of [100, 200]) {
+    await setTextScale(page, scale);
+    for (const range of ['7 hari', '30 hari', 'Semua']) {
+      await trends.getByRole('radio', { name: range }).check();
+      await expect(chart).toHaveAttribute(
+        'data-drawn',
+        range === '7 hari' ? '4' : range === '30 hari' ? '6' : '8',
+      );
+      await expect
+        .poll(async () => (await labels())[0]?.height ?? 0, { message: `labels at ${scale} %` })
+        .toBeGreaterThan(scale === 200 ? heights[100] * 1.6 : 0);
+      const placed = await labels();
+      expect(placed.length, `${range} at ${scale} %: some labels placed`).toBeGreaterThan(0);
+      for (const l of placed) expect(l.onLine, `${range} at ${scale} %: "${l.text}" over a reading`).toBe(0);
+      heights[scale] = placed[0].height;
+    }
+    await page.screenshot({ path: test.info().outputPath(`chart-${scale}.png`) });
+  }
+});

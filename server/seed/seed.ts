@@ -1,17 +1,71 @@
-import type { Db } from '../src/db';
+import { fillEmailKeys, type Db } from '../src/db';
 import { localDate, localIso, timeSortKey } from '../src/dates';
 import { hashPassword } from '../src/secrets';
 import { catalogueSeed } from './catalogue';
-import { demoMedications, demoName, demoProfile, demoSessions, type Reading } from './demoPatient';
+import {
+  demoMedications,
+  demoName,
+  demoProfile,
+  demoSessions,
+  type DemoMedication,
+  type DemoSession,
+  type Reading,
+} from './demoPatient';
+import { showcaseMedications, showcaseSessions } from './showcase';
 
-/** Fills what is missing: the catalogue when there is none, the demo patient when absent. */
-export async function seedDatabase(db: Db, demo: { email: string; password: string }, now = new Date()) {
+/**
+ * Which history the demo patient gets: `fixture` is the four sessions in every record shape that
+ * the tests read, `showcase` the eight generated weeks that show a newcomer what the app does.
+ */
+export type DemoHistory = 'fixture' | 'showcase';
+
+type Demo = { email: string; password: string };
+
+/**
+ * Fills what is missing: the catalogue when there is none, the demo patient when absent. Without a
+ * choice, an in-memory database (the stand-in of a test run) gets the fixture and a database file
+ * (`npm start`, `npm run server`) the showcase.
+ */
+export async function seedDatabase(
+  db: Db,
+  demo: Demo,
+  now = new Date(),
+  history: DemoHistory = db.memory ? 'fixture' : 'showcase',
+) {
   const hasDemo = db.prepare('SELECT 1 FROM users WHERE email = ?').get(demo.email) !== undefined;
   const passwordHash = hasDemo ? '' : await hashPassword(demo.password);
   db.transaction(() => {
     if (db.prepare('SELECT 1 FROM categories LIMIT 1').get() === undefined) seedCatalogue(db);
-    if (!hasDemo) seedDemoPatient(db, demo.email, passwordHash, now);
+    if (!hasDemo) seedDemoPatient(db, demo.email, passwordHash, now, history);
   })();
+}
+
+/** Removes the demo patient with everything of theirs and seeds them again, dated from `now`. */
+export async function resetDemoPatient(
+  db: Db,
+  demo: Demo,
+  now = new Date(),
+  history: DemoHistory = 'showcase',
+) {
+  const passwordHash = await hashPassword(demo.password);
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM categories LIMIT 1').get() === undefined) seedCatalogue(db);
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(demo.email) as
+      { id: number } | undefined;
+    if (user) {
+      // Sessions and assessments point at each other: unlink, then assessments, then sessions;
+      // profile, tokens and medications follow the user by cascade.
+      db.prepare(
+        'UPDATE sessions SET before_assessment_id = NULL, after_assessment_id = NULL WHERE user_id = ?',
+      ).run(user.id);
+      db.prepare('DELETE FROM assessments WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    }
+    seedDemoPatient(db, demo.email, passwordHash, now, history);
+  })();
+  // The re-created row needs the key that sign-in compares.
+  fillEmailKeys(db);
 }
 
 function seedCatalogue(db: Db): void {
@@ -70,7 +124,9 @@ function moduleId(db: Db, key: string): number {
   return row.id;
 }
 
-function seedDemoPatient(db: Db, email: string, passwordHash: string, now: Date): void {
+function seedDemoPatient(db: Db, email: string, passwordHash: string, now: Date, history: DemoHistory): void {
+  const sessions: DemoSession[] = history === 'showcase' ? showcaseSessions() : demoSessions;
+  const medications: DemoMedication[] = history === 'showcase' ? showcaseMedications : demoMedications;
   const userId = db
     .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
     .run(demoName, email, passwordHash, daysBefore(now, 90).toISOString()).lastInsertRowid;
@@ -98,11 +154,13 @@ function seedDemoPatient(db: Db, email: string, passwordHash: string, now: Date)
   const link = db.prepare(
     'UPDATE sessions SET before_assessment_id = ?, after_assessment_id = ? WHERE id = ?',
   );
-  for (const s of demoSessions) {
+  for (const s of sessions) {
     const [hour, minute] = s.startTime.split(':').map(Number);
     const start = daysBefore(now, s.daysAgo);
     start.setHours(hour, minute, 0, 0);
     const at = (r: Reading) => new Date(start.getTime() + r.minutesAfterStart * 60_000);
+    // Today's sessions only up to now: nothing is measured in the future.
+    if (at(s.after) > now) continue;
     const sessionId = insertSession.run(
       userId,
       moduleId(db, s.moduleKey),
@@ -137,7 +195,7 @@ function seedDemoPatient(db: Db, email: string, passwordHash: string, now: Date)
   const insertSchedule = db.prepare(
     'INSERT INTO medication_schedules (medication_id, time, label, position) VALUES (?, ?, ?, ?)',
   );
-  demoMedications.forEach((m, mi) => {
+  medications.forEach((m, mi) => {
     const day = (daysAgo: number | null) => (daysAgo === null ? null : localDate(daysBefore(now, daysAgo)));
     const start = day(m.startDaysAgo);
     const medicationId = insertMedication.run(

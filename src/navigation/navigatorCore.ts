@@ -13,7 +13,16 @@ export type NavOptions = { animated?: boolean; direction?: 'forward' | 'back' };
 /** What a page host receives: its route id and the page builder. */
 export type PageComponentFactory<P> = (routeId: number, page: P) => unknown;
 
-type Entry = { id: number; settle: (result: unknown) => void };
+/** The control that had the focus when a page was pushed: it gets it back when the page pops. */
+type FocusTarget = { focus(options?: FocusOptions): void; readonly isConnected: boolean };
+
+type Entry = { id: number; settle: (result: unknown) => void; opener?: FocusTarget };
+
+function focusedControl(): FocusTarget | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
 
 /**
  * Our own page stack mirrored onto IonNav. Every change is applied to our stack at once (so a
@@ -61,6 +70,7 @@ export class NavigatorCore<P> {
   push<R>(page: P): Promise<R | undefined> {
     const below = this.topId;
     const { entry, result } = this.createEntry<R>();
+    entry.opener = focusedControl();
     this.stack.push(entry);
     if (below !== undefined) this.observer.notify(below, 'onCovered');
     this.apply((h) => h.push(this.component(entry.id, page)));
@@ -89,7 +99,11 @@ export class NavigatorCore<P> {
     const top = this.stack.pop()!;
     this.finish(top, result);
     this.observer.notify(this.topId!, 'onUncovered');
-    this.apply((h) => h.removeIndex(-1, 1));
+    this.apply(async (h) => {
+      await h.removeIndex(-1, 1);
+      // Back on the page below, the patient continues from the control that opened the page.
+      if (top.opener?.isConnected) top.opener.focus({ preventScroll: true });
+    });
     return true;
   }
 

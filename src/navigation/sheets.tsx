@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { onSheetsChange, openSheets } from './sheetStore';
 
-export { closeAllSheets, openSheet, type SheetOptions } from './sheetStore';
+export { closeAllSheets, openSheet } from './sheetStore';
 
 // The modal component and its gestures stay out of the first bundle: no sheet opens on the splash
 // or the login screen.

@@ -9,7 +9,7 @@ export const SYSTOLIC_KEYS = ['systolic', 'sistol', 'bp_systolic'] as const;
 export const DIASTOLIC_KEYS = ['diastolic', 'diastol', 'bp_diastolic'] as const;
 export const MEASUREMENT_DATE_KEYS = ['measurement_date', 'created_at', 'date'] as const;
 // Tried by the normalisation only, when the first chain gives no date.
-const SECOND_CHANCE_DATE_KEYS = ['tanggal', 'tanggal_pengukuran'] as const;
+export const SECOND_CHANCE_DATE_KEYS = ['tanggal', 'tanggal_pengukuran'] as const;
 const COPIED_KEYS = ['assessment_type', 'session_id', 'id'] as const;
 
 // Only the first present key is tried: an unparseable value does not fall through to the next key.

@@ -26,3 +26,13 @@ export function birthDateForService(text: string): string | undefined {
   const p = partsOf(text);
   return p ? `${p.year}-${p.month}-${p.day}` : undefined;
 }
+
+/** Whole years on the given date, or nothing for an unreadable date or one after it. */
+export function ageOn(text: string, on: { year: number; month: number; day: number }): number | undefined {
+  const p = partsOf(text);
+  if (!p) return undefined;
+  const [year, month, day] = [Number(p.year), Number(p.month), Number(p.day)];
+  const birthdayPassed = on.month > month || (on.month === month && on.day >= day);
+  const age = on.year - year - (birthdayPassed ? 0 : 1);
+  return age < 0 ? undefined : age;
+}

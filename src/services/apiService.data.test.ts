@@ -152,6 +152,20 @@ describe('therapy writes', () => {
     );
   });
 
+  it('submitAssessment sends a reused reading with its own measurement time, not now', async () => {
+    platform.setNow(new Date(2025, 4, 5, 9, 0));
+    let sent: unknown;
+    stubFetch((c) => ((sent = c.body), ok({ data: { id: 6 } })));
+    await api.submitAssessment({
+      assessmentType: 'before',
+      systolic: 132,
+      diastolic: 86,
+      sessionId: 12,
+      measuredAt: '2025-05-05T08:20:00.000',
+    });
+    expect(sent).toMatchObject({ measurement_date: '2025-05-05T08:20:00.000' });
+  });
+
   it('submitAssessment fails when the answer carries no saved record', async () => {
     stubFetch(() => ok({ message: 'ok' }));
     const failure = await api

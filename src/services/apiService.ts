@@ -43,6 +43,8 @@ export type AssessmentSubmission = {
   diastolic: number;
   sessionId: number;
   notes?: string;
+  /** When the reading was measured (ISO-8601); now when absent. */
+  measuredAt?: string;
 };
 
 export type LatestOutcome = { data: JsonMap | undefined; success: boolean };
@@ -331,7 +333,7 @@ export class ApiService {
       assessment_type: p.assessmentType,
       systolic: p.systolic,
       diastolic: p.diastolic,
-      measurement_date: toIso(localDateTime(getPlatform().clock.now())),
+      measurement_date: p.measuredAt ?? toIso(localDateTime(getPlatform().clock.now())),
     };
     if (p.notes !== undefined) body.notes = p.notes;
     const answer = await this.authSend('/patient/assessments', body, 'Gagal menyimpan assessment');

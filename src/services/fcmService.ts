@@ -2,7 +2,7 @@
 // registered with the service. Every failure is swallowed; the app only loses notifications.
 import { getPlatform } from '../platform';
 import type { NotificationChannel } from '../platform/types';
-import { ApiService } from './apiService';
+import { sharedApiClient } from './useApi';
 
 export const medicationChannel: NotificationChannel = {
   id: 'medication_reminders',
@@ -19,7 +19,7 @@ export class FcmService {
   private initRun: Promise<void> | undefined;
   private listening = false;
   private unregistering: Promise<void> | undefined;
-  private readonly api = new ApiService();
+  private readonly api = sharedApiClient;
 
   static get instance(): FcmService {
     FcmService.shared ??= new FcmService();

@@ -6,7 +6,10 @@ import { ApiService } from './apiService';
 /** The client's public operations, so that test doubles need not be ApiService instances. */
 export type ApiClient = { [K in keyof ApiService]: ApiService[K] };
 
-const ApiContext = createContext<ApiClient>(new ApiService());
+/** The one client outside the screens (the push service) and the screens' default. */
+export const sharedApiClient: ApiClient = new ApiService();
+
+const ApiContext = createContext<ApiClient>(sharedApiClient);
 
 export const ApiProvider = ApiContext.Provider;
 

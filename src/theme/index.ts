@@ -2,8 +2,6 @@ import { initialize } from '@ionic/core/components';
 import './theme.css';
 import { applyTheme } from './applyTheme';
 
-export { applyTheme } from './applyTheme';
-
 /** Material styling everywhere, with the brand's scheme on Ionic's variables. */
 export function setupTheme(): void {
   // What the React wrapper package's set-up does, without loading that package for the splash.

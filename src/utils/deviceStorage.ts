@@ -165,8 +165,6 @@ export const DEVICE_STORAGE = {
   },
 } as const satisfies Record<string, StoredKey>;
 
-export type StoredKeyName = keyof typeof DEVICE_STORAGE;
-
 const entries = Object.values(DEVICE_STORAGE) as readonly StoredKey[];
 
 /** The key as stored; a per-account key names the account, or "anon" without one. */

@@ -6,9 +6,6 @@ export type BpCategory = {
 
 export type BpPill = { label: string; color: string; background: string };
 
-/** The pill before any reading is known. */
-export const NO_READING_PILL: BpPill = { label: 'Belum Ada Data', color: '#6B7280', background: '#F5F5F5' };
-
 /**
  * ACC/AHA 2017 categories: a reading takes the higher category as soon as either value reaches it,
  * so stage 1 requires both values below the stage-2 limits.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../records/json';
 import { measurementDateText, readLatestAssessment } from './bpReading';
 
 describe('measurementDateText', () => {
@@ -27,11 +28,15 @@ describe('readLatestAssessment', () => {
     });
   });
 
-  it.each([
-    { systolic: null, diastolic: 80 },
-    { systolic: 120.5, diastolic: 80 },
-    { systolic: 120, diastolic: 'delapan puluh' },
-  ])('refuses pressures that are not integers (%j)', (a) => {
+  it.each<[JsonMap, string]>([
+    [{ systolic: null, diastolic: 80 }, 'systolic/diastolic bukan bilangan bulat: /80'],
+    [{ systolic: 120.5, diastolic: 80 }, 'systolic/diastolic bukan bilangan bulat: 120.5/80'],
+    [
+      { systolic: 120, diastolic: 'delapan puluh' },
+      'systolic/diastolic bukan bilangan bulat: 120/delapan puluh',
+    ],
+  ])('refuses pressures that are not integers (%j), naming both', (a, message) => {
     expect(() => readLatestAssessment(a)).toThrow(TypeError);
+    expect(() => readLatestAssessment(a)).toThrow(message);
   });
 });

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { validateDiastolic, validateSystolic } from './plausibility';
 
 describe('blood-pressure validators', () => {
-  it.each<[string | undefined, string | undefined, string | undefined]>([
+  it.each<[string | null | undefined, string | undefined, string | undefined]>([
     // text, systolic, diastolic
     [undefined, 'Wajib diisi', 'Wajib diisi'],
+    [null, 'Wajib diisi', 'Wajib diisi'],
     ['', 'Wajib diisi', 'Wajib diisi'],
     [' ', 'Harus angka', 'Harus angka'],
     ['12a', 'Harus angka', 'Harus angka'],

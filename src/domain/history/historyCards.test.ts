@@ -51,6 +51,11 @@ describe('history card derivations', () => {
       { title: 'Terapi Farmakologis', chips: ['Kategori #3'], categoryName: '' },
     ],
     [
+      "own type over the catalogue's for the same id",
+      { category: { id: 7, name: 'Obat Sendiri', type: 'farmakologis' } },
+      { title: 'Terapi Farmakologis', chips: ['Obat Sendiri'], categoryName: 'Obat Sendiri' },
+    ],
+    [
       'module category id used when the session has none',
       { module: { terapi_category_id: 7 } },
       { title: 'Terapi Non Farmakologis', chips: ['Kategori #7'] },
@@ -161,6 +166,7 @@ describe('history card derivations', () => {
     ['', 'Relaksasi', [], ['Relaksasi']],
     ['Yoga', '', ['Yoga'], ['Yoga']],
     ['', '', [], []],
+    ['Yoga', 'Yoga', ['Yoga'], ['Yoga']],
   ])('chips for sub-title %j and category %j', (subTitle, categoryName, onCard, onSheet) => {
     expect(cardChips(subTitle, categoryName)).toEqual(onCard);
     expect(sheetChips(subTitle, categoryName)).toEqual(onSheet);

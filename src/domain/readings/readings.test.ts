@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toIso } from '../../records/dates';
 import type { JsonMap } from '../../records/json';
+import { NOTHING_LEFT_OUT } from './leftOut';
 import { readingsFromSessions, type Reading } from './readings';
 
 const yoga = (id: number, before: JsonMap | undefined, after: JsonMap | undefined): JsonMap => ({
@@ -15,7 +16,7 @@ const brief = (r: Reading) => [toIso(r.time), r.kind, `${r.systolic}/${r.diastol
 
 describe('readingsFromSessions', () => {
   it('reads both halves with their therapy, oldest first, times as written', () => {
-    const { readings, skipped } = readingsFromSessions([
+    const { readings, leftOut } = readingsFromSessions([
       yoga(
         2,
         { id: 21, systolic: '150', diastolic: 95, measurement_date: '2025-05-06T08:00:00+07:00' },
@@ -35,7 +36,8 @@ describe('readingsFromSessions', () => {
       assessmentId: 22,
       notes: 'lega',
     });
-    expect(skipped).toBe(0);
+    expect(readings[0]).not.toHaveProperty('notes');
+    expect(leftOut).toEqual(NOTHING_LEFT_OUT);
   });
 
   it.each<[string, JsonMap]>([
@@ -51,11 +53,11 @@ describe('readingsFromSessions', () => {
       yoga(1, assessment, { systolic: 118, diastolic: 76, date: '2025-05-05' }),
     ]);
     expect(result.readings.map((r) => r.kind)).toEqual(['after']);
-    expect(result.skipped).toBe(1);
+    expect(result.leftOut).toEqual({ ...NOTHING_LEFT_OUT, unreadable: 1 });
   });
 
-  it('finds an assessment named by id in another session, and takes the catalogue type', () => {
-    const { readings } = readingsFromSessions(
+  it('finds an assessment named by id in another session once, and takes the catalogue type', () => {
+    const { readings, leftOut } = readingsFromSessions(
       [
         {
           id: 1,
@@ -69,11 +71,80 @@ describe('readingsFromSessions', () => {
       undefined,
       [{ id: 3, type: 'farmakologis', name: 'Obat' }],
     );
+    // Assessment 9 is one measurement: it counts once, for the first session that holds it.
     expect(readings.map((r) => [r.sessionId, r.kind, r.therapyType, r.sessionIndex])).toEqual([
       [1, 'before', 'Terapi Farmakologis', 0],
-      [2, 'before', '', 1],
       [1, 'after', 'Terapi Farmakologis', 0],
     ]);
+    expect(leftOut.duplicates).toBe(1);
+  });
+
+  it.each<[string, JsonMap, Partial<typeof NOTHING_LEFT_OUT>]>([
+    ['a 0/0 before', { systolic: 0, diastolic: 0, date: '2025-05-05' }, { implausible: 1 }],
+    ['systolic 300', { systolic: 300, diastolic: 80, date: '2025-05-05' }, { implausible: 1 }],
+    ['diastolic 29', { systolic: 120, diastolic: 29, date: '2025-05-05' }, { implausible: 1 }],
+    ['the limits 50/30', { systolic: 50, diastolic: 30, date: '2025-05-05' }, {}],
+  ])('keeps plausible values only: %s', (_, before, counted) => {
+    const result = readingsFromSessions([
+      yoga(1, before, { systolic: 118, diastolic: 76, date: '2025-05-05' }),
+    ]);
+    expect(result.readings).toHaveLength(Object.keys(counted).length === 0 ? 2 : 1);
+    expect(result.leftOut).toEqual({ ...NOTHING_LEFT_OUT, ...counted });
+  });
+
+  it('takes the time from "tanggal" or "tanggal_pengukuran" when the usual keys have none', () => {
+    const { readings } = readingsFromSessions([
+      yoga(
+        1,
+        { systolic: 135, diastolic: 85, tanggal: '2025-05-05' },
+        { systolic: 128, diastolic: 80, tanggal_pengukuran: '2025-05-05 07:30' },
+      ),
+    ]);
+    expect(readings.map(brief)).toEqual([
+      ['2025-05-05T00:00:00.000', 'before', '135/85'],
+      ['2025-05-05T07:30:00.000', 'after', '128/80'],
+    ]);
+  });
+
+  it('counts once a measurement repeated as the next session\'s "before", at its own time or stamped later', () => {
+    const after = { systolic: 128, diastolic: 80, measurement_date: '2025-05-02T07:30:00' };
+    const { readings, leftOut } = readingsFromSessions([
+      yoga(
+        1,
+        { id: 1, systolic: 140, diastolic: 90, measurement_date: '2025-05-02T07:00:00' },
+        { id: 2, ...after },
+      ),
+      // Reused within the hour: sent with the same time.
+      yoga(
+        2,
+        { id: 3, ...after },
+        { id: 4, systolic: 124, diastolic: 78, measurement_date: '2025-05-02T07:50:00' },
+      ),
+      // Reposted three days later, stamped with the start of the session.
+      yoga(
+        3,
+        { id: 5, systolic: 124, diastolic: 78, measurement_date: '2025-05-05T09:00:00' },
+        { id: 6, systolic: 120, diastolic: 76, measurement_date: '2025-05-05T09:20:00' },
+      ),
+      // A new measurement that differs from the one before it stays.
+      yoga(4, { id: 7, systolic: 138, diastolic: 88, measurement_date: '2025-05-06T09:00:00' }, undefined),
+    ]);
+    expect(readings.map((r) => r.assessmentId)).toEqual([1, 2, 4, 6, 7]);
+    expect(leftOut.duplicates).toBe(2);
+  });
+
+  it('counts the sessions whose readings the server names by id only', () => {
+    const { readings, leftOut } = readingsFromSessions([
+      { id: 1, before_assessment_id: 31, after_assessment_id: '32' },
+      {
+        id: 2,
+        before_assessment_id: 41,
+        after_assessment: { id: 42, systolic: 120, diastolic: 80, date: '2025-05-05' },
+      },
+      yoga(3, { id: 51, systolic: 130, diastolic: 85, date: '2025-05-04' }, undefined),
+    ]);
+    expect(readings.map((r) => r.assessmentId)).toEqual([51, 42]);
+    expect(leftOut.sessionsWithoutReadings).toBe(2);
   });
 
   describe('the latest assessment', () => {
@@ -102,8 +173,36 @@ describe('readingsFromSessions', () => {
         { systolic: 150, diastolic: 95, measurement_date: '2025-05-05T08:00:00.000Z' },
         2,
       ],
+      // The id decides even when a value was corrected since.
+      ['same id, other values', { id: 11, systolic: 148, diastolic: 94, measurement_date: '2025-05-05' }, 1],
+      [
+        'same instant, other systolic',
+        { systolic: 149, diastolic: 95, measurement_date: '2025-05-05T01:00:00.000Z' },
+        2,
+      ],
+      [
+        'same instant, other diastolic',
+        { systolic: 150, diastolic: 94, measurement_date: '2025-05-05T01:00:00.000Z' },
+        2,
+      ],
     ])('%s', (_, latest, count) => {
-      expect(readingsFromSessions(sessions, latest).readings).toHaveLength(count);
+      const result = readingsFromSessions(sessions, latest);
+      expect(result.readings).toHaveLength(count);
+      // The session's own copy stays, with its therapy, even where the latest's wall clock is earlier.
+      expect(result.readings.filter((r) => r.subCategory === 'Yoga')).toHaveLength(1);
+      // Meeting a session reading again is what the latest does; no stored copy was left out.
+      expect(result.leftOut.duplicates).toBe(0);
+    });
+
+    it('without ids on either side, other values are another measurement', () => {
+      const noIds = [
+        yoga(1, { systolic: 150, diastolic: 95, measurement_date: '2025-05-05T08:00:00' }, undefined),
+      ];
+      const latest = { systolic: 120, diastolic: 80, measurement_date: '2025-05-06T08:00:00' };
+      expect(readingsFromSessions(noIds, latest).readings.map(brief)).toEqual([
+        ['2025-05-05T08:00:00.000', 'before', '150/95'],
+        ['2025-05-06T08:00:00.000', 'before', '120/80'],
+      ]);
     });
 
     it('is a before reading unless it says after, with no therapy', () => {
@@ -124,10 +223,10 @@ describe('readingsFromSessions', () => {
       expect(after.readings[0].sessionIndex).toBeUndefined();
     });
 
-    it('counts an unusable latest as skipped', () => {
-      expect(readingsFromSessions([], { systolic: 130, diastolic: 85, measurement_date: '-' }).skipped).toBe(
-        1,
-      );
+    it('counts an unusable latest as left out', () => {
+      expect(
+        readingsFromSessions([], { systolic: 130, diastolic: 85, measurement_date: '-' }).leftOut.unreadable,
+      ).toBe(1);
     });
   });
 });

@@ -1,6 +1,14 @@
 import { parseDt, wallClockMs, wallClockOf, type DateTimeValue } from '../../records/dates';
 import { firstNonNull, textForm, toInt, type JsonMap } from '../../records/json';
-import { DIASTOLIC_KEYS, MEASUREMENT_DATE_KEYS, SYSTOLIC_KEYS } from '../../records/assessment';
+import {
+  DIASTOLIC_KEYS,
+  MEASUREMENT_DATE_KEYS,
+  SECOND_CHANCE_DATE_KEYS,
+  SYSTOLIC_KEYS,
+} from '../../records/assessment';
+import { assessmentIdRef } from '../../records/therapySession';
+import { isPlausibleReading } from '../bloodPressure/readingAge';
+import { NOTHING_LEFT_OUT, type LeftOut } from './leftOut';
 import { buildHistoryVm, deriveUndatedCard, type HistoryVm } from '../history/historyCards';
 
 export type ReadingKind = 'before' | 'after';
@@ -26,23 +34,34 @@ export type Reading = {
 };
 
 export type ReadingsResult = {
-  /** Oldest first; equal times keep the server's order. */
+  /** Oldest first; equal times keep the server's order. One entry per real measurement. */
   readonly readings: Reading[];
-  /** Measurements left out: no usable time, or pressures that are not whole numbers. */
-  readonly skipped: number;
+  /** What was left out, and why. */
+  readonly leftOut: LeftOut;
 };
 
 type Context = Pick<Reading, 'kind' | 'therapyType' | 'subCategory' | 'sessionId' | 'sessionIndex'>;
 
-function readingOf(assessment: JsonMap, timeText: unknown, context: Context): Reading | undefined {
+type Candidate = { reading: Reading; instant: number | undefined };
+
+// A time under the usual keys, else under the fallback keys the normalisation also reads.
+function timeTextOf(assessment: JsonMap): unknown {
+  const primary = firstNonNull(assessment, MEASUREMENT_DATE_KEYS);
+  return parseDt(primary) ? primary : firstNonNull(assessment, SECOND_CHANCE_DATE_KEYS);
+}
+
+function readingOf(assessment: JsonMap, context: Context): Candidate | 'unreadable' | 'implausible' {
   // The card's own rule: only whole-number pressures are classified.
   const systolic = toInt(firstNonNull(assessment, SYSTOLIC_KEYS));
   const diastolic = toInt(firstNonNull(assessment, DIASTOLIC_KEYS));
+  const timeText = timeTextOf(assessment);
   const time = wallClockOf(timeText);
-  if (systolic === undefined || diastolic === undefined || !time) return undefined;
+  if (systolic === undefined || diastolic === undefined || !time) return 'unreadable';
+  // A 0/0 "before" or a typing slip would move every mean.
+  if (!isPlausibleReading({ systolic, diastolic })) return 'implausible';
   const notes = textForm(firstNonNull(assessment, ['notes'])).trim();
   const assessmentId = toInt(assessment['id']);
-  return {
+  const reading: Reading = {
     time,
     at: wallClockMs(time),
     systolic,
@@ -51,16 +70,52 @@ function readingOf(assessment: JsonMap, timeText: unknown, context: Context): Re
     ...(notes !== '' && { notes }),
     ...(assessmentId !== undefined && { assessmentId }),
   };
+  return { reading, instant: parseDt(timeText)?.epochMs };
 }
 
-function sameMeasurement(a: Reading, aTime: unknown, latest: Reading, latestTime: unknown): boolean {
-  if (a.assessmentId !== undefined && a.assessmentId === latest.assessmentId) return true;
-  // Without a shared id: the same values at the same instant (the latest may be rewritten in UTC).
-  return (
-    a.systolic === latest.systolic &&
-    a.diastolic === latest.diastolic &&
-    parseDt(aTime)?.epochMs === parseDt(latestTime)?.epochMs
-  );
+const byTime = (a: Reading, b: Reading) => a.at - b.at;
+
+/**
+ * One entry per real measurement, oldest first: a second copy under the same id, the same values at
+ * the same instant, or a session's "before" that repeats the reading before it (reposted at the
+ * start of a session) counts once. The latest assessment is added only when it is none of the
+ * session readings (it may be rewritten in UTC, so it is matched by instant, never by position).
+ */
+function distinct(
+  sessionReadings: Candidate[],
+  latest: Candidate | undefined,
+): { kept: Reading[]; duplicates: number } {
+  // Array.prototype.sort is stable, so equal times keep the server's order.
+  sessionReadings.sort((a, b) => byTime(a.reading, b.reading));
+  const ids = new Set<number>();
+  const moments = new Set<string>();
+  const momentOf = (c: Candidate) => `${c.reading.systolic}/${c.reading.diastolic}@${c.instant}`;
+  const seen = (c: Candidate) =>
+    (c.reading.assessmentId !== undefined && ids.has(c.reading.assessmentId)) || moments.has(momentOf(c));
+  const kept: Reading[] = [];
+  let duplicates = 0;
+  for (const c of sessionReadings) {
+    const r = c.reading;
+    const previous = kept[kept.length - 1];
+    const repeat =
+      r.kind === 'before' &&
+      previous !== undefined &&
+      previous.systolic === r.systolic &&
+      previous.diastolic === r.diastolic;
+    if (seen(c) || repeat) {
+      duplicates++;
+      continue;
+    }
+    if (r.assessmentId !== undefined) ids.add(r.assessmentId);
+    moments.add(momentOf(c));
+    kept.push(r);
+  }
+  // Meeting a session reading again is what the latest does; that is no stored copy.
+  if (latest && !seen(latest)) {
+    kept.push(latest.reading);
+    kept.sort(byTime);
+  }
+  return { kept, duplicates };
 }
 
 /**
@@ -77,49 +132,54 @@ export function readingsFromSessions(
 
 /** The same, from History's already joined view. */
 export function readingsFromHistory(vm: HistoryVm, latest?: JsonMap): ReadingsResult {
-  const readings: Reading[] = [];
-  const timeTexts: unknown[] = [];
-  let skipped = 0;
+  const candidates: Candidate[] = [];
+  const leftOut = { ...NOTHING_LEFT_OUT };
+  const read = (assessment: JsonMap, context: Context): Candidate | undefined => {
+    const r = readingOf(assessment, context);
+    if (r === 'unreadable') leftOut.unreadable++;
+    else if (r === 'implausible') leftOut.implausible++;
+    else return r;
+    return undefined;
+  };
+  const offer = (assessment: JsonMap, context: Context) => {
+    const r = read(assessment, context);
+    if (r) candidates.push(r);
+  };
   vm.sessions.forEach((session, sessionIndex) => {
     const card = deriveUndatedCard(session, vm);
     const sessionId = toInt(session['id']);
+    let onlyById = false;
     for (const kind of ['before', 'after'] as const) {
       const assessment = card[kind];
-      if (!assessment) continue;
-      const timeText = firstNonNull(assessment, MEASUREMENT_DATE_KEYS);
-      const reading = readingOf(assessment, timeText, {
+      if (!assessment) {
+        // Named by id, but neither embedded here nor in another session: the server kept it back.
+        onlyById ||= assessmentIdRef(session, kind) !== undefined;
+        continue;
+      }
+      offer(assessment, {
         kind,
         therapyType: card.typeLabel,
         subCategory: card.subTitle,
         sessionIndex,
         ...(sessionId !== undefined && { sessionId }),
       });
-      if (!reading) {
-        skipped++;
-        continue;
-      }
-      readings.push(reading);
-      timeTexts.push(timeText);
     }
+    if (onlyById) leftOut.sessionsWithoutReadings++;
   });
 
+  let latestReading: Candidate | undefined;
   if (latest) {
     const type = latest['assessment_type'];
     const sessionId = toInt(latest['session_id']);
-    const timeText = latest['measurement_date'];
-    const reading = readingOf(latest, timeText, {
+    latestReading = read(latest, {
       // A measurement outside the completed sessions is most often the start of an unfinished one.
       kind: type === 'after' ? 'after' : 'before',
       therapyType: '',
       subCategory: '',
       ...(sessionId !== undefined && { sessionId }),
     });
-    if (!reading) skipped++;
-    else if (!readings.some((r, i) => sameMeasurement(r, timeTexts[i], reading, timeText)))
-      readings.push(reading);
   }
 
-  // Array.prototype.sort is stable, so equal times keep the server's order.
-  readings.sort((a, b) => a.at - b.at);
-  return { readings, skipped };
+  const { kept, duplicates } = distinct(candidates, latestReading);
+  return { readings: kept, leftOut: { ...leftOut, duplicates } };
 }

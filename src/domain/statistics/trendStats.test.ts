@@ -1,32 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from '../readings/readings';
-import {
-  categoryCounts,
-  dayPartMeans,
-  effectBySubCategory,
-  effectByTherapyType,
-  extremes,
-  hasCrisisReading,
-  meanOf,
-  readingsInRange,
-  type TrendRange,
-} from './trendStats';
-
-function reading(when: string, systolic: number, diastolic: number, extra: Partial<Reading> = {}): Reading {
-  const time = wallClockOf(when);
-  if (!time) throw new Error(`bad fixture time ${when}`);
-  return {
-    time,
-    at: wallClockMs(time),
-    systolic,
-    diastolic,
-    kind: 'before',
-    therapyType: '',
-    subCategory: '',
-    ...extra,
-  };
-}
+import { reading } from '../readings/readings.testkit';
+import { plainMean } from './homeMean';
+import { categoryCounts, dayPartMeans, extremes, readingsInRange, type TrendRange } from './trendStats';
 
 describe('readingsInRange', () => {
   const now = wallClockMs(wallClockOf('2025-05-31T10:00:00')!);
@@ -50,38 +26,31 @@ describe('readingsInRange', () => {
 });
 
 describe('means', () => {
-  it.each<[string, [number, number][], [number, number, number, string] | undefined]>([
+  // A mean is judged against the home limit now, not by the office categories (see homeMean).
+  it.each<[string, [number, number][], [number, number, number] | undefined]>([
     ['none', [], undefined],
-    ['one', [[119, 79]], [119, 79, 1, 'Normal']],
-    // 119.5 rounds up, and the rounded mean is what is classified.
+    ['one', [[119, 79]], [119, 79, 1]],
+    // 119.5 rounds up.
     [
-      'rounded before classifying',
+      'rounded',
       [
         [119, 78],
         [120, 79],
       ],
-      [120, 79, 2, 'Meningkat'],
+      [120, 79, 2],
     ],
     [
-      'below the limit',
+      'three',
       [
         [118, 70],
         [120, 70],
         [119, 70],
       ],
-      [119, 70, 3, 'Normal'],
-    ],
-    [
-      'diastolic decides',
-      [
-        [125, 85],
-        [125, 95],
-      ],
-      [125, 90, 2, 'Hipertensi 2'],
+      [119, 70, 3],
     ],
   ])('%s', (_, values, expected) => {
-    const mean = meanOf(values.map(([s, d]) => reading('2025-05-05T10:00', s, d)));
-    expect(mean && [mean.systolic, mean.diastolic, mean.count, mean.category.label]).toEqual(expected);
+    const mean = plainMean(values.map(([s, d]) => reading('2025-05-05T10:00', s, d)));
+    expect(mean && [mean.systolic, mean.diastolic, mean.readings]).toEqual(expected);
   });
 
   it('splits morning and evening by the hour as written', () => {
@@ -95,21 +64,43 @@ describe('means', () => {
       reading('2025-05-05T23:59:59', 150, 100),
     ];
     const { morning, evening } = dayPartMeans(readings);
-    expect(morning && [morning.systolic, morning.diastolic, morning.count]).toEqual([120, 75, 2]);
-    expect(evening && [evening.systolic, evening.diastolic, evening.count]).toEqual([145, 95, 2]);
+    expect(morning && [morning.systolic, morning.diastolic, morning.readings]).toEqual([120, 75, 2]);
+    expect(evening && [evening.systolic, evening.diastolic, evening.readings]).toEqual([145, 95, 2]);
     expect(dayPartMeans(readings.slice(3, 5))).toEqual({ morning: undefined, evening: undefined });
   });
 
-  it('lowest and highest by systolic, then diastolic', () => {
-    const readings = [
-      reading('2025-05-01', 130, 85),
-      reading('2025-05-02', 118, 80),
-      reading('2025-05-03', 118, 76),
-      reading('2025-05-04', 150, 90),
-      reading('2025-05-05', 150, 95),
-    ];
-    const ends = extremes(readings);
-    expect(ends && [ends.lowest.time.day, ends.highest.time.day]).toEqual([3, 5]);
+  it.each<[string, [number, number][], [number, number]]>([
+    [
+      'the lower diastolic breaks a tie',
+      [
+        [130, 85],
+        [118, 80],
+        [118, 76],
+        [150, 90],
+        [150, 95],
+      ],
+      [3, 5],
+    ],
+    [
+      'systolic first, and the earliest of equals',
+      [
+        [118, 76],
+        [118, 80],
+        [118, 76],
+        [130, 70],
+        [150, 95],
+        [150, 90],
+        [150, 95],
+        [120, 100],
+      ],
+      [1, 5],
+    ],
+  ])('lowest and highest (day of month): %s', (_, values, days) => {
+    const ends = extremes(values.map(([s, d], i) => reading(`2025-05-0${i + 1}`, s, d)));
+    expect(ends && [ends.lowest.time.day, ends.highest.time.day]).toEqual(days);
+  });
+
+  it('has no extremes without readings', () => {
     expect(extremes([])).toBeUndefined();
   });
 });
@@ -129,61 +120,5 @@ describe('categoryCounts', () => {
       ['Hipertensi 2', 0],
     ]);
     expect(counts[0].color).toBe('#2E7D32');
-  });
-});
-
-describe('hasCrisisReading', () => {
-  it.each<[number, number, boolean]>([
-    [179, 119, false],
-    [180, 119, true],
-    [179, 120, true],
-    [200, 60, true],
-  ])('%i/%i -> %s', (s, d, crisis) => {
-    expect(hasCrisisReading([reading('2025-05-01', 120, 80), reading('2025-05-02', s, d)])).toBe(crisis);
-  });
-});
-
-describe('therapy effect', () => {
-  const session = (
-    index: number,
-    sub: string,
-    type: string,
-    before: [number, number] | undefined,
-    after: [number, number] | undefined,
-  ) => {
-    const common = { sessionIndex: index, subCategory: sub, therapyType: type };
-    return [
-      ...(before ? [reading('2025-05-01T08:00', ...before, { ...common, kind: 'before' })] : []),
-      ...(after ? [reading('2025-05-01T09:00', ...after, { ...common, kind: 'after' })] : []),
-    ];
-  };
-  const readings = [
-    ...session(0, 'Yoga', 'Terapi Non Farmakologis', [150, 95], [140, 90]),
-    ...session(1, 'Yoga', 'Terapi Non Farmakologis', [145, 92], [140, 89]),
-    ...session(2, 'Yoga', 'Terapi Non Farmakologis', [140, 90], undefined), // no after
-    ...session(3, 'Musik', 'Terapi Non Farmakologis', undefined, [120, 80]), // no before
-    ...session(4, 'Musik', 'Terapi Non Farmakologis', [130, 85], [128, 86]),
-    ...session(5, 'Obat', 'Terapi Farmakologis', [160, 100], [160, 100]),
-    // The latest reading belongs to no listed session and never pairs.
-    reading('2025-05-02T08:00', 100, 60, { kind: 'after', subCategory: 'Yoga' }),
-  ];
-
-  it('per sub-category: mean after minus before of whole sessions, largest fall first', () => {
-    expect(effectBySubCategory(readings)).toEqual([
-      { name: 'Yoga', sessions: 2, systolicChange: -7.5, diastolicChange: -4 },
-      { name: 'Musik', sessions: 1, systolicChange: -2, diastolicChange: 1 },
-      { name: 'Obat', sessions: 1, systolicChange: 0, diastolicChange: 0 },
-    ]);
-  });
-
-  it('per therapy type', () => {
-    expect(effectByTherapyType(readings).map((r) => [r.name, r.sessions, r.systolicChange])).toEqual([
-      ['Terapi Non Farmakologis', 3, -17 / 3],
-      ['Terapi Farmakologis', 1, 0],
-    ]);
-  });
-
-  it('a session with only one half in the range counts nowhere', () => {
-    expect(effectBySubCategory(readings.filter((r) => r.kind === 'after'))).toEqual([]);
   });
 });

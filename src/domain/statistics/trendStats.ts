@@ -1,5 +1,6 @@
-import { classifyBloodPressure, isCrisisReading, type BpCategory } from '../bloodPressure/bpClassification';
+import { classifyBloodPressure, type BpCategory } from '../bloodPressure/bpClassification';
 import type { Reading } from '../readings/readings';
+import { plainMean, type PlainMean } from './homeMean';
 
 export type TrendRange = '7d' | '30d' | '90d' | 'all';
 
@@ -33,32 +34,6 @@ export function readingsInRange(readings: readonly Reading[], range: TrendRange,
   return readings.slice(lo);
 }
 
-export type MeanReading = {
-  /** Rounded to whole mmHg, as the card would show and classify a reading. */
-  systolic: number;
-  diastolic: number;
-  count: number;
-  category: BpCategory;
-};
-
-export function meanOf(readings: readonly Reading[]): MeanReading | undefined {
-  if (readings.length === 0) return undefined;
-  let s = 0;
-  let d = 0;
-  for (const r of readings) {
-    s += r.systolic;
-    d += r.diastolic;
-  }
-  const systolic = Math.round(s / readings.length);
-  const diastolic = Math.round(d / readings.length);
-  return {
-    systolic,
-    diastolic,
-    count: readings.length,
-    category: classifyBloodPressure(systolic, diastolic),
-  };
-}
-
 /** Morning 04:00-11:59 and evening 18:00-23:59, by the hour as written. */
 export function dayPartOf(reading: Reading): 'morning' | 'evening' | undefined {
   const hour = reading.time.hour;
@@ -67,13 +42,14 @@ export function dayPartOf(reading: Reading): 'morning' | 'evening' | undefined {
   return undefined;
 }
 
+/** Means of the morning and evening readings among those given (the resting ones, by the callers). */
 export function dayPartMeans(readings: readonly Reading[]): {
-  morning: MeanReading | undefined;
-  evening: MeanReading | undefined;
+  morning: PlainMean | undefined;
+  evening: PlainMean | undefined;
 } {
   return {
-    morning: meanOf(readings.filter((r) => dayPartOf(r) === 'morning')),
-    evening: meanOf(readings.filter((r) => dayPartOf(r) === 'evening')),
+    morning: plainMean(readings.filter((r) => dayPartOf(r) === 'morning')),
+    evening: plainMean(readings.filter((r) => dayPartOf(r) === 'evening')),
   };
 }
 
@@ -119,64 +95,4 @@ function sampleOf(label: BpCategory['label']): BpCategory {
     'Hipertensi 2': [150, 95],
   };
   return classifyBloodPressure(...sample[label]);
-}
-
-export function hasCrisisReading(readings: readonly Pick<Reading, 'systolic' | 'diastolic'>[]): boolean {
-  return readings.some(isCrisisReading);
-}
-
-export type SessionPair = { before: Reading; after: Reading };
-
-/** Sessions with both readings, in the order of their after reading. */
-export function sessionPairs(readings: readonly Reading[]): SessionPair[] {
-  const before = new Map<number, Reading>();
-  for (const r of readings)
-    if (r.kind === 'before' && r.sessionIndex !== undefined) before.set(r.sessionIndex, r);
-  const pairs: SessionPair[] = [];
-  for (const r of readings) {
-    if (r.kind !== 'after' || r.sessionIndex === undefined) continue;
-    const b = before.get(r.sessionIndex);
-    if (b) pairs.push({ before: b, after: r });
-  }
-  return pairs;
-}
-
-/** Below this many sessions an effect row is shown as too early to tell. */
-export const EFFECT_MIN_SESSIONS = 3;
-
-export type EffectRow = {
-  name: string;
-  sessions: number;
-  /** Mean of after minus before, mmHg; negative means the pressure went down. */
-  systolicChange: number;
-  diastolicChange: number;
-};
-
-function effectBy(pairs: readonly SessionPair[], keyOf: (p: SessionPair) => string): EffectRow[] {
-  const groups = new Map<string, { n: number; s: number; d: number }>();
-  for (const p of pairs) {
-    const key = keyOf(p);
-    if (key === '') continue;
-    const g = groups.get(key) ?? { n: 0, s: 0, d: 0 };
-    g.n++;
-    g.s += p.after.systolic - p.before.systolic;
-    g.d += p.after.diastolic - p.before.diastolic;
-    groups.set(key, g);
-  }
-  const rows = [...groups].map(([name, g]) => ({
-    name,
-    sessions: g.n,
-    systolicChange: g.s / g.n,
-    diastolicChange: g.d / g.n,
-  }));
-  // Largest fall first; ties by name so the order does not depend on the server's.
-  return rows.sort((a, b) => a.systolicChange - b.systolicChange || a.name.localeCompare(b.name, 'id'));
-}
-
-export function effectBySubCategory(readings: readonly Reading[]): EffectRow[] {
-  return effectBy(sessionPairs(readings), (p) => p.after.subCategory);
-}
-
-export function effectByTherapyType(readings: readonly Reading[]): EffectRow[] {
-  return effectBy(sessionPairs(readings), (p) => p.after.therapyType);
 }

@@ -7,6 +7,7 @@ type IonBackButtonEvent = CustomEvent<{
 }>;
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     /** Set when the app asked to exit on the web, where there is nothing to close. */
     __kalviraExited?: boolean;

@@ -6,6 +6,7 @@ import type { LocalReminders, ReminderNotification, ReminderPermission } from '.
 export const ACTION_TYPE = 'medication_dose';
 
 declare global {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Window grows only by declaration merging
   interface Window {
     /** The web build's scheduled reminders, for browser tests and a look in the console. */
     __kalviraReminders?: () => ReminderNotification[];

@@ -127,7 +127,9 @@ export function ProfileScreen() {
 
   const handleLogout = async () => {
     const confirmed = await confirmSignOut();
-    if (!confirmed || !mounted.current) return;
+    // No check of this view here: coming back after 5 s in the background rebuilds the tab behind
+    // the open dialog, and the patient who then taps "Keluar" still means to sign out.
+    if (!confirmed) return;
     await signOut();
   };
 

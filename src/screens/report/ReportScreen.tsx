@@ -14,10 +14,17 @@ import { errorText, withoutException } from '../../services/apiError';
 import { useApi } from '../../services/useApi';
 import { PageHeader } from '../../controls/PageHeader';
 import { TREND_RANGES } from '../../domain/statistics/trendStats';
+import type { CsvSeparator } from './csvReport';
 import { makeReport, type ReportFormat } from './makeReport';
 import { REPORT_PERIODS, type ReportPeriod } from './reportData';
 import { loadReportSources } from './reportSources';
 import './report.css';
+
+// Spreadsheets split columns at the list separator of their language.
+const SEPARATORS: readonly [CsvSeparator, string][] = [
+  [';', 'Titik koma ( ; )'],
+  [',', 'Koma ( , )'],
+];
 
 const periodLabel = (p: ReportPeriod) => TREND_RANGES.find((r) => r.range === p)?.label ?? p;
 
@@ -26,6 +33,7 @@ export function ReportScreen() {
   const mounted = useMounted();
   const exclusive = useExclusive();
   const [period, setPeriod] = useState<ReportPeriod>('30d');
+  const [separator, setSeparator] = useState<CsvSeparator>(';');
 
   const create = (format: ReportFormat) =>
     exclusive(async () => {
@@ -38,6 +46,7 @@ export function ReportScreen() {
           platform.fileSharer,
           period,
           format,
+          separator,
         );
       } catch (e) {
         if (mounted.current) {
@@ -62,8 +71,8 @@ export function ReportScreen() {
         <div className="kv-report-card">
           <IonIcon className="kv-report-hero" icon={svgIcon(descriptionIcon)} aria-hidden="true" />
           <p>
-            Bawa catatan tekanan darah Anda ke dokter: daftar pengukuran, rata-rata, grafik tren, efek terapi
-            dan obat aktif.
+            Bawa catatan tekanan darah Anda ke dokter: daftar pengukuran, rata-rata di rumah, grafik tren,
+            perubahan selama sesi dan obat aktif.
           </p>
         </div>
 
@@ -85,6 +94,28 @@ export function ReportScreen() {
             </button>
           ))}
         </div>
+
+        <h2 className="kv-report-label" id="kv-report-separator">
+          Pemisah kolom CSV
+        </h2>
+        <div className="kv-report-periods" role="radiogroup" aria-labelledby="kv-report-separator">
+          {SEPARATORS.map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              role="radio"
+              aria-checked={value === separator}
+              className="kv-report-period"
+              onClick={() => setSeparator(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+
+        <p className="kv-report-hint">
+          Titik koma untuk spreadsheet berbahasa Indonesia, koma untuk spreadsheet berbahasa Inggris.
+        </p>
 
         <div className="kv-report-actions">
           <IonButton expand="block" onClick={() => void create('pdf')}>

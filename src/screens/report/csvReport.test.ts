@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseDt, wallClockMs } from '../../records/dates';
-import { buildReadingsCsv, CSV_HEADER } from './csvReport';
+import { buildReadingsCsv, buildReportCsv, CSV_HEADER } from './csvReport';
+import { sampleReport } from './reportFixture.testkit';
 import type { ReportReading } from './reportData';
 
 const reading = ({
@@ -143,5 +144,100 @@ describe('readings CSV', () => {
     const rows = parseCsv(buildReadingsCsv([reading({ subCategory: 'Pijat, Akupresur' })]).slice(1));
     expect(rows[1][7]).toBe('Pijat, Akupresur');
     expect(buildReadingsCsv([])).toBe(`\uFEFF${CSV_HEADER.join(',')}\r\n`);
+  });
+});
+
+describe('report CSV', () => {
+  // Two sessions on 1 May 2025: Yoga 140/90 -> 130/84, Pijat 136/88 -> 132/86; resting mean 138/89.
+  const at = (text: string) => ({ time: parseDt(text)!, at: wallClockMs(parseDt(text)!) });
+  const readings: ReportReading[] = [
+    {
+      ...at('2025-05-01T07:00:00'),
+      systolic: 140,
+      diastolic: 90,
+      kind: 'before',
+      therapyType: 'Terapi Non Farmakologis',
+      subCategory: 'Yoga',
+      sessionIndex: 0,
+    },
+    {
+      ...at('2025-05-01T07:40:00'),
+      systolic: 130,
+      diastolic: 84,
+      kind: 'after',
+      therapyType: 'Terapi Non Farmakologis',
+      subCategory: 'Yoga',
+      sessionIndex: 0,
+      notes: 'lega; tidur',
+    },
+    {
+      ...at('2025-05-01T19:00:00'),
+      systolic: 136,
+      diastolic: 88,
+      kind: 'before',
+      therapyType: 'Terapi Non Farmakologis',
+      subCategory: 'Pijat, Akupresur',
+      sessionIndex: 1,
+    },
+    {
+      ...at('2025-05-01T19:30:00'),
+      systolic: 182,
+      diastolic: 110,
+      kind: 'after',
+      therapyType: 'Terapi Non Farmakologis',
+      subCategory: 'Pijat, Akupresur',
+      sessionIndex: 1,
+    },
+  ];
+  const data = sampleReport(readings, {
+    leftOut: { unreadable: 1, implausible: 2, duplicates: 0, sessionsWithoutReadings: 1 },
+    summary: {
+      ...sampleReport(readings).summary!,
+      trend: {
+        systolic: { value: -3.25, low: -5.5, high: -1 },
+        diastolic: { value: -1, low: -2.5, high: 0.5 },
+        readings: 6,
+      },
+    },
+  });
+
+  it.each([
+    [';', '-3,3', '-5,5'],
+    [',', '-3.3', '-5.5'],
+  ] as const)('splits into the same columns with %j and writes decimals for it', (separator, value, low) => {
+    const rows = parseCsv(buildReportCsv(data, separator).slice(1), separator);
+    const find = (label: string) => rows.find((r) => r[0] === label);
+    expect(find('Rata-rata di rumah (istirahat)')).toEqual([
+      'Rata-rata di rumah (istirahat)',
+      '138',
+      '89',
+      '2',
+      'Di atas batas rumah 135/85; 1 hari, 01 Mei 2025 sampai 01 Mei 2025',
+    ]);
+    expect(find('Sesudah terapi (terpisah)')).toEqual(['Sesudah terapi (terpisah)', '156', '97', '2']);
+    expect(find('Sistolik')).toEqual(['Sistolik', value, low, '-1', '']);
+    expect(find('Diastolik')?.[4]).toBe('belum terbukti');
+    expect(find('Pijat, Akupresur')).toEqual([
+      'Pijat, Akupresur',
+      '1',
+      '',
+      '',
+      '',
+      'Baru 1 sesi',
+      '',
+      '',
+      '',
+      'Baru 1 sesi',
+    ]);
+    expect(rows.some((r) => r[0].startsWith('Tidak dihitung: 1 pengukuran yang waktu'))).toBe(true);
+    // The readings follow their header, a field with either separator read back whole.
+    const header = rows.findIndex((r) => r[0] === 'Tanggal');
+    expect(rows[header]).toEqual([...CSV_HEADER]);
+    expect(rows.slice(header + 1).map((r) => [r[3], r[4], r[7], r[8]])).toEqual([
+      ['90', 'Hipertensi 2', 'Yoga', ''],
+      ['84', 'Hipertensi 1', 'Yoga', 'lega; tidur'],
+      ['88', 'Hipertensi 1', 'Pijat, Akupresur', ''],
+      ['110', 'Hipertensi 2, sangat tinggi', 'Pijat, Akupresur', ''],
+    ]);
   });
 });

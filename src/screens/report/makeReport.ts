@@ -1,7 +1,7 @@
 // One tap's work: read, derive, write the file and hand it over. The PDF writer (and pdf-lib with
 // it) loads here, on the first PDF, never with the app.
 import type { FileSharer, ShareableFile } from '../../platform/types';
-import { buildReadingsCsv } from './csvReport';
+import { buildReportCsv, type CsvSeparator } from './csvReport';
 import { buildReportData, type ReportSources } from './buildReportData';
 import type { ReportPeriod } from './reportData';
 
@@ -18,11 +18,12 @@ export async function writeReport(
   sources: ReportSources,
   period: ReportPeriod,
   format: ReportFormat,
+  separator: CsvSeparator = ';',
 ): Promise<ShareableFile> {
   const data = buildReportData(sources, period);
   const name = reportFileName(format, sources.now);
   if (format === 'csv') {
-    return { name, mimeType: 'text/csv', bytes: new TextEncoder().encode(buildReadingsCsv(data.readings)) };
+    return { name, mimeType: 'text/csv', bytes: new TextEncoder().encode(buildReportCsv(data, separator)) };
   }
   const { buildReportPdf } = await import('./pdfReport');
   return { name, mimeType: 'application/pdf', bytes: await buildReportPdf(data) };
@@ -33,6 +34,7 @@ export async function makeReport(
   sharer: FileSharer,
   period: ReportPeriod,
   format: ReportFormat,
+  separator: CsvSeparator = ';',
 ): Promise<void> {
-  await sharer.share(await writeReport(await load(), period, format));
+  await sharer.share(await writeReport(await load(), period, format, separator));
 }

@@ -2,15 +2,18 @@
 import { rgb, type PDFPage } from 'pdf-lib';
 import { formatDt } from '../../records/dates';
 import type { PdfPen } from './pdfPen';
-import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, RULE } from './pdfPen';
+import { CONTENT_WIDTH, MARGIN, MUTED, RULE } from './pdfPen';
 import type { ReportReading } from './reportData';
 
 export const CHART_HEIGHT = 210;
 const PLOT_LEFT = MARGIN + 30;
 const PLOT_WIDTH = CONTENT_WIDTH - 30 - 24;
 const PLOT_HEIGHT = 150;
-const DIASTOLIC = rgb(0.612, 0.153, 0.69);
-const LIMIT = rgb(0.83, 0.18, 0.18);
+// The app's trend chart colours: systolic red (#c62828), diastolic blue (#1a4fd1); the category
+// limits in the orange of "Hipertensi 1" (#f57c00), apart from both lines.
+const SYSTOLIC = rgb(0.776, 0.157, 0.157);
+const DIASTOLIC = rgb(0.102, 0.31, 0.82);
+const LIMIT = rgb(0.961, 0.486, 0);
 /** Systolic limits of the categories, then diastolic ones. */
 const LIMITS = [120, 130, 140, 80, 90];
 /** Markers only while they stay apart; past that the lines carry the shape. */
@@ -56,7 +59,7 @@ export function drawTrendChart(pen: PdfPen, readings: readonly ReportReading[]):
     pen.text(String(v), PLOT_LEFT + PLOT_WIDTH + 3, yOf(v) - 2.5, { size: 6.5, color: LIMIT });
   }
 
-  polyline(page, readings, xOf, (r) => yOf(r.systolic), BRAND);
+  polyline(page, readings, xOf, (r) => yOf(r.systolic), SYSTOLIC);
   polyline(page, readings, xOf, (r) => yOf(r.diastolic), DIASTOLIC);
 
   // Dates under the axis at up to five readings spread over the range.
@@ -74,7 +77,7 @@ export function drawTrendChart(pen: PdfPen, readings: readonly ReportReading[]):
   const legendY = bottom - 30;
   let x = PLOT_LEFT;
   for (const [label, color, dashed] of [
-    ['Sistolik', BRAND, false],
+    ['Sistolik', SYSTOLIC, false],
     ['Diastolik', DIASTOLIC, false],
     ['Batas kategori (120/130/140 sistolik, 80/90 diastolik)', LIMIT, true],
   ] as const) {

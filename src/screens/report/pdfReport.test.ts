@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { pdfToText } from '../../../scripts/pdfToText';
-import { formatDt, parseDt, wallClockMs } from '../../records/dates';
+import { formatDt } from '../../records/dates';
 import type { Reading } from '../../domain/readings/readings';
+import { reading } from '../../domain/readings/readings.testkit';
 import { buildReportPdf, FOOTER_TEXT } from './pdfReport';
 import { EMPTY_PERIOD_TEXT } from './reportData';
 import { sampleReadings, sampleReport } from './reportFixture.testkit';
@@ -50,45 +51,22 @@ describe('doctor report PDF', () => {
   });
 
   it('prints header, summary, therapy effect and medications in Indonesian', async () => {
-    const at = (text: string) => ({ time: parseDt(text)!, at: wallClockMs(parseDt(text)!) });
     const common = { therapyType: 'Terapi Non Farmakologis' } as const;
     const readings: Reading[] = [
-      {
-        ...at('2025-05-01T07:00:00'),
+      reading('2025-05-01T07:00:00', 140, 90, { ...common, subCategory: 'Yoga', sessionIndex: 0 }),
+      reading('2025-05-01T07:40:00', 130, 84, {
         ...common,
-        systolic: 140,
-        diastolic: 90,
-        kind: 'before',
-        subCategory: 'Yoga',
-        sessionIndex: 0,
-      },
-      {
-        ...at('2025-05-01T07:40:00'),
-        ...common,
-        systolic: 130,
-        diastolic: 84,
         kind: 'after',
         subCategory: 'Yoga',
         sessionIndex: 0,
-      },
-      {
-        ...at('2025-05-01T19:00:00'),
+      }),
+      reading('2025-05-01T19:00:00', 136, 88, { ...common, subCategory: 'Pijat', sessionIndex: 1 }),
+      reading('2025-05-01T19:30:00', 132, 86, {
         ...common,
-        systolic: 136,
-        diastolic: 88,
-        kind: 'before',
-        subCategory: 'Pijat',
-        sessionIndex: 1,
-      },
-      {
-        ...at('2025-05-01T19:30:00'),
-        ...common,
-        systolic: 132,
-        diastolic: 86,
         kind: 'after',
         subCategory: 'Pijat',
         sessionIndex: 1,
-      },
+      }),
     ];
     const pages = pagesOf(await buildReportPdf(sampleReport(readings)));
     const text = pages.join('\n');
@@ -98,14 +76,21 @@ describe('doctor report PDF', () => {
       '17/08/1965',
       'sari@contoh.id',
       '01 Jun 2025, 09:30',
-      '90 hari terakhir (01 Mei 2025 - 01 Mei 2025)',
-      'Jumlah pengukuran',
-      '135/87 mmHg (Hipertensi 1)', // mean, and the morning mean
-      '134/87 mmHg (Hipertensi 1)', // evening
+      '17/08/1965 (umur 59 tahun)',
+      '90 hari terakhir (01 Mei - 01 Jun 2025)',
+      // Resting readings 140/90 and 136/88 only; the after-therapy ones apart.
+      '138/89 mmHg - Di atas batas rumah 135/85',
+      '2 pengukuran istirahat pada 1 hari, 01 Mei 2025 sampai 01 Mei 2025',
+      '140/90 mmHg (1 pengukuran)', // morning
+      '136/88 mmHg (1 pengukuran)', // evening
+      '131/85 mmHg (2 pengukuran)', // after therapy
       '130/84 mmHg, 01 Mei 2025, 07:40', // lowest
       '140/90 mmHg, 01 Mei 2025, 07:00', // highest
+      'Belum cukup data untuk tren jangka panjang',
+      'Kategori ACC/AHA 2017',
       'Grafik tren',
-      'Efek terapi per sub-kategori',
+      'Perubahan selama sesi',
+      'Obat aktif pada 01 Juni 2025',
       'Amlodipine',
       '08.00 (Pagi), 20.00 (Malam)',
       '10 Januari 2025',
@@ -114,9 +99,9 @@ describe('doctor report PDF', () => {
     ]) {
       expect(text).toContain(expected);
     }
-    // Largest fall first; one session each is too few to call it an effect.
+    // One session each is too few for a figure; equal counts put the larger fall first.
     expect(text).toMatch(
-      /Yoga\s+1\s+-10 mmHg\s+-6 mmHg\s+Sesi masih sedikit\s+Pijat\s+1\s+-4 mmHg\s+-2 mmHg\s+Sesi masih sedikit/,
+      /Yoga\s+Baru 1 sesi\s+Belum ada angka\s+Belum ada angka\s+Pijat\s+Baru 1 sesi\s+Belum ada angka/,
     );
     expect(text).not.toContain('Captopril'); // inactive
   });
@@ -128,7 +113,7 @@ describe('doctor report PDF', () => {
     const load = vi.fn(readFont);
     const bytes = await buildReportPdf(
       sampleReport(readings, {
-        patient: { name: 'Ṣiti “Nur” 🌸', birthDate: '01/02/1970', email: 'a@b.id' },
+        patient: { name: 'Ṣiti “Nur” 🌸', birthDate: '01/02/1970', email: 'a@b.id', age: 55 },
       }),
       load,
     );
@@ -173,6 +158,14 @@ describe('doctor report PDF', () => {
     expect(noteColumn).toContain(long);
     expect(noteColumn.replace(/ /g, '')).toContain(`${word}selesai`);
     expect(lines.join('\n')).not.toMatch(/kata\d+\.\.\./);
+  });
+
+  it('marks every very high reading in the list, and says what the mark means', async () => {
+    const readings = sampleReadings(4).map((r, i) => (i === 1 ? { ...r, systolic: 182, diastolic: 110 } : r));
+    readings[3] = { ...readings[3], systolic: 150, diastolic: 120 };
+    const text = pagesOf(await buildReportPdf(sampleReport(readings))).join('\n');
+    expect(text).toContain('! = sangat tinggi (180/120 mmHg atau lebih)');
+    expect(text.match(/\d+\/\d+ !/g)).toEqual(['182/110 !', '150/120 !']);
   });
 
   it('says so when the period holds no reading and still lists the medications', async () => {

@@ -9,25 +9,50 @@ import { embedReportFonts, textsIn, type FontLoader } from './pdfFonts';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
 import { drawMonitoring } from './pdfMonitoring';
-import { EFFECT_MIN_SESSIONS, TREND_RANGES, type MeanReading } from '../../domain/statistics/trendStats';
+import { isCrisisReading } from '../../domain/bloodPressure/bpClassification';
+import { leftOutText } from '../../domain/readings/leftOut';
+import { homeVerdictText, type PlainMean } from '../../domain/statistics/homeMean';
+import {
+  HOME_MEAN_NOTE,
+  LONG_TREND_TOO_FEW,
+  READING_SCHEME,
+  SESSION_CHANGE_NOTE,
+  SESSION_CHANGE_TITLE,
+  changeRowName,
+  changeSessionsText,
+  estimateText,
+} from '../../domain/statistics/statText';
+import { wrapText } from './pdfLayout';
+import { TREND_RANGES } from '../../domain/statistics/trendStats';
 import { EMPTY_PERIOD_TEXT, KIND_LABELS, type ReportData, type ReportReading } from './reportData';
+import { intakeText, periodDatesText } from './reportText';
 
 export const FOOTER_TEXT = 'Dibuat oleh aplikasi Kalvira dari data yang dicatat pasien. Bukan diagnosis.';
 
 const when = (v: DateTimeValue) => formatDt(v, 'dd MMM yyyy, HH:mm');
 const pair = (r: { systolic: number; diastolic: number }) => `${r.systolic}/${r.diastolic} mmHg`;
-const mean = (m: MeanReading | undefined) => (m ? `${pair(m)} (${m.category.label})` : '-');
-const changeFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1, signDisplay: 'exceptZero' });
+const plain = (m: PlainMean | undefined) => (m ? `${pair(m)} (${m.readings} pengukuran)` : '-');
 const extreme = (r: ReportReading) => `${pair(r)}, ${when(r.time)}`;
+// Marks a very high reading in the table; the legend under the heading says what it means.
+const CRISIS_MARK = '!';
+const CRISIS_LEGEND = `${CRISIS_MARK} = sangat tinggi (180/120 mmHg atau lebih)`;
+
+/** A paragraph in the content width, as many lines as it needs. */
+function paragraph(pen: PdfPen, text: string, size = 8, color = MUTED): void {
+  const lines = wrapText(text, CONTENT_WIDTH, (t) => pen.width(t, { size }), 20);
+  pen.ensure(lines.length * (size + 3));
+  for (const line of lines) {
+    pen.y -= size + 3;
+    pen.text(line, MARGIN, pen.y, { size, color });
+  }
+}
 
 function periodText(data: ReportData): string {
-  const { readings } = data;
   const label =
     data.period === 'all'
       ? 'Semua data'
       : `${TREND_RANGES.find((r) => r.range === data.period)?.label ?? ''} terakhir`;
-  if (readings.length === 0) return label;
-  return `${label} (${when(readings[0].time).split(',')[0]} - ${when(readings[readings.length - 1].time).split(',')[0]})`;
+  return data.periodStart ? `${label} (${periodDatesText(data.periodStart, data.madeAt)})` : label;
 }
 
 function drawHeader(pen: PdfPen, data: ReportData): void {
@@ -39,7 +64,14 @@ function drawHeader(pen: PdfPen, data: ReportData): void {
   pen.y -= 22;
   const rows: [string, string, string, string][] = [
     ['Nama', data.patient.name || '-', 'Periode', periodText(data)],
-    ['Tanggal lahir', data.patient.birthDate || '-', 'Dibuat', when(data.madeAt)],
+    [
+      'Tanggal lahir',
+      data.patient.birthDate === ''
+        ? '-'
+        : `${data.patient.birthDate}${data.patient.age === undefined ? '' : ` (umur ${data.patient.age} tahun)`}`,
+      'Dibuat',
+      when(data.madeAt),
+    ],
     ['E-mail', data.patient.email || '-', '', ''],
   ];
   const half = CONTENT_WIDTH / 2;
@@ -59,6 +91,26 @@ function drawHeader(pen: PdfPen, data: ReportData): void {
   pen.y -= 4;
 }
 
+/** Label and value on one line each, the value wrapped in the room right of the labels. */
+function facts(pen: PdfPen, rows: readonly (readonly [string, string])[]): void {
+  const labelWidth = 150;
+  for (const [label, value] of rows) {
+    const lines = wrapText(
+      value,
+      CONTENT_WIDTH - labelWidth,
+      (t) => pen.width(t, { size: 9.5, bold: true }),
+      4,
+    );
+    pen.ensure(lines.length * 13 + 2);
+    pen.y -= 13;
+    pen.text(label, MARGIN, pen.y, { size: 9, color: MUTED });
+    lines.forEach((line, i) =>
+      pen.text(line, MARGIN + labelWidth, pen.y - i * 13, { size: 9.5, bold: true }),
+    );
+    pen.y -= (lines.length - 1) * 13;
+  }
+}
+
 function drawSummary(pen: PdfPen, data: ReportData): void {
   pen.heading('Ringkasan');
   const s = data.summary;
@@ -68,28 +120,37 @@ function drawSummary(pen: PdfPen, data: ReportData): void {
     pen.y -= 10;
     return;
   }
-  const cells: [string, string][] = [
-    ['Jumlah pengukuran', String(s.mean.count)],
-    ['Rata-rata', mean(s.mean)],
-    ['Rata-rata pagi', mean(s.morning)],
-    ['Rata-rata malam', mean(s.evening)],
-    ['Terendah', extreme(s.lowest)],
-    ['Tertinggi', extreme(s.highest)],
-  ];
-  const half = CONTENT_WIDTH / 2;
-  for (let i = 0; i < cells.length; i += 2) {
-    pen.y -= 26;
-    cells.slice(i, i + 2).forEach(([label, value], k) => {
-      const x = MARGIN + k * half;
-      pen.text(label, x, pen.y + 12, { size: 8, color: MUTED });
-      pen.text(value, x, pen.y, { size: 10.5, bold: true });
-    });
-  }
+  const day = (v: DateTimeValue) => formatDt(v, 'dd MMMM yyyy');
+  const home = s.home;
+  const rows: [string, string][] = home
+    ? [
+        ['Rata-rata di rumah', `${pair(home)} - ${homeVerdictText(home)}`],
+        [
+          'Dasar rata-rata',
+          `${home.readings} pengukuran istirahat pada ${home.days} hari, ${day(home.first)} sampai ${day(home.last)}`,
+        ],
+      ]
+    : [['Rata-rata di rumah', 'Belum ada pengukuran istirahat pada periode ini']];
+  rows.push(
+    ['Rata-rata pagi (istirahat)', plain(s.morning)],
+    ['Rata-rata malam (istirahat)', plain(s.evening)],
+    ['Sesudah terapi (terpisah)', plain(s.afterTherapy)],
+    ['Tren sistolik', s.trend ? estimateText(s.trend.systolic, 'mmHg per bulan') : LONG_TREND_TOO_FEW],
+  );
+  if (s.trend) rows.push(['Tren diastolik', estimateText(s.trend.diastolic, 'mmHg per bulan')]);
+  rows.push(['Terendah', extreme(s.lowest)], ['Tertinggi', extreme(s.highest)]);
+  facts(pen, rows);
+  pen.y -= 4;
+  paragraph(pen, `${HOME_MEAN_NOTE} ${READING_SCHEME} untuk tiap pengukuran.`);
+  const left = leftOutText(data.leftOut);
+  if (left) paragraph(pen, left);
   pen.y -= 6;
 }
 
 function drawReadings(pen: PdfPen, readings: readonly ReportReading[]): void {
   pen.heading(`Daftar pengukuran (${readings.length})`);
+  paragraph(pen, `${READING_SCHEME}. ${CRISIS_LEGEND}.`);
+  pen.y -= 4;
   drawTable(
     pen,
     [
@@ -102,7 +163,7 @@ function drawReadings(pen: PdfPen, readings: readonly ReportReading[]): void {
     ],
     readings.map((r) => [
       when(r.time),
-      `${r.systolic}/${r.diastolic}`,
+      isCrisisReading(r) ? `${r.systolic}/${r.diastolic} ${CRISIS_MARK}` : `${r.systolic}/${r.diastolic}`,
       classifyBloodPressure(r.systolic, r.diastolic).label,
       KIND_LABELS[r.kind],
       [r.therapyType, r.subCategory].filter((t) => t !== '').join(' - ') || '-',
@@ -111,20 +172,14 @@ function drawReadings(pen: PdfPen, readings: readonly ReportReading[]): void {
   );
 }
 
-function drawEffects(pen: PdfPen, data: ReportData): void {
-  pen.heading('Efek terapi per sub-kategori');
-  pen.y -= 10;
-  pen.text(
-    'Rata-rata selisih sesudah dikurangi sebelum per sesi; negatif berarti tekanan turun.',
-    MARGIN,
-    pen.y,
-    {
-      size: 8,
-      color: MUTED,
-    },
+function drawChanges(pen: PdfPen, data: ReportData): void {
+  pen.heading(SESSION_CHANGE_TITLE);
+  paragraph(
+    pen,
+    `Sesudah dikurangi sebelum, per sub-kategori, dengan interval kepercayaan 95 %. ${SESSION_CHANGE_NOTE}`,
   );
   pen.y -= 6;
-  if (data.effects.length === 0) {
+  if (data.changes.length === 0) {
     pen.y -= 12;
     pen.text('Belum ada sesi dengan pengukuran sebelum dan sesudah.', MARGIN, pen.y, { color: MUTED });
     pen.y -= 6;
@@ -133,24 +188,27 @@ function drawEffects(pen: PdfPen, data: ReportData): void {
   drawTable(
     pen,
     [
-      { title: 'Sub-kategori', width: CONTENT_WIDTH - 365 },
-      { title: 'Sesi', width: 40, align: 'right' },
-      { title: 'Perubahan sistolik', width: 105, align: 'right' },
-      { title: 'Perubahan diastolik', width: 105, align: 'right' },
-      { title: 'Keterangan', width: 115 },
+      { title: 'Sub-kategori', width: CONTENT_WIDTH - 360 },
+      { title: 'Sesi', width: 50, align: 'right' },
+      { title: 'Perubahan sistolik', width: 155 },
+      { title: 'Perubahan diastolik', width: 155 },
     ],
-    data.effects.map((e) => [
-      e.name,
-      String(e.sessions),
-      `${changeFormat.format(e.systolicChange)} mmHg`,
-      `${changeFormat.format(e.diastolicChange)} mmHg`,
-      e.sessions < EFFECT_MIN_SESSIONS ? 'Sesi masih sedikit' : '',
+    data.changes.map((row) => [
+      changeRowName(row),
+      changeSessionsText(row),
+      row.systolic ? estimateText(row.systolic) : 'Belum ada angka',
+      row.diastolic ? estimateText(row.diastolic) : 'Belum ada angka',
     ]),
   );
 }
 
 function drawMedications(pen: PdfPen, data: ReportData): void {
-  pen.heading('Obat aktif');
+  pen.heading(`Obat aktif pada ${formatDt(data.madeAt, 'dd MMMM yyyy')}`);
+  if (data.intake) {
+    pen.y -= 12;
+    pen.text(intakeText(data.intake), MARGIN, pen.y, { size: 9.5, bold: true });
+    pen.y -= 4;
+  }
   if (data.medications.length === 0) {
     pen.y -= 12;
     pen.text('Tidak ada obat aktif yang tercatat.', MARGIN, pen.y, { color: MUTED });
@@ -205,10 +263,11 @@ export async function buildReportPdf(data: ReportData, loadFont?: FontLoader): P
   if (data.readings.length > 0) {
     pen.heading('Grafik tren', CHART_HEIGHT);
     drawTrendChart(pen, data.readings);
-    drawReadings(pen, data.readings);
-    drawEffects(pen, data);
+    drawChanges(pen, data);
   }
   drawMedications(pen, data);
+  // The full list last: what a doctor reads first comes before it.
+  if (data.readings.length > 0) drawReadings(pen, data.readings);
   drawFooters(pen);
   pen.finish();
   return doc.save();

@@ -25,7 +25,7 @@ export type MaterialScreenProps = {
   patientName?: string;
   systolic?: string;
   diastolic?: string;
-  /** When the handed-in reading was taken; absent for one just typed in. */
+  /** When the handed-in reading was measured (ISO-8601), as written. */
   measuredAt?: string;
   healthHistory?: string;
   smokingHistory?: string;

@@ -20,20 +20,13 @@ import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { nav } from '../../navigation/navigator';
-import { showProgress } from '../../navigation/progressDialog';
-import { showToast } from '../../navigation/toast';
 import { useRouteEvents } from '../../navigation/routeObserver';
 import { getPlatform } from '../../platform';
-import { errorText } from '../../services/apiError';
-import { useApi } from '../../services/useApi';
-import { UserSession } from '../../utils/userSession';
-import { PracticeOverview } from './PracticeOverview';
+import { useStartSession } from './video/useStartSession';
 import { InfoCardTile } from './controls/InfoCardTile';
 import { BenefitsSheetBody, ReferencesSheetBody, StepsSheetBody } from './controls/moduleSheetBodies';
 import { showInfoBottomSheet } from './controls/showInfoBottomSheet';
-import { lastUpdateLabel, resolveBeforeReading, type BeforeReading } from './video/beforeReading';
 import type { PlayerController } from './video/playerController';
-import { startPracticeSession } from './video/startPracticeSession';
 import { useVideoPlayer } from './video/useVideoPlayer';
 import './video/video.css';
 
@@ -50,7 +43,7 @@ export type MaterialVideoProps = {
   patientName: string;
   systolic: string;
   diastolic: string;
-  /** When the handed-in reading was taken; absent for one just typed in. */
+  /** When the handed-in reading was measured (ISO-8601), as written. */
   measuredAt?: string;
   healthHistory: string;
   smokingHistory: string;
@@ -78,14 +71,12 @@ function DarkBox({ children }: { children?: ReactElement }) {
 /** One video module: the player, its texts and sheets, and the start of the therapy session. */
 export function MaterialVideo(p: MaterialVideoProps) {
   const mounted = useMounted();
-  const api = useApi();
   const player = useVideoPlayer(p.videoType, p.videoUrl);
   const { isFullScreen, pause: stopPlaybackSync } = player;
   const [playerVisible, setPlayerVisible] = useState(true);
   const sheetOpen = useRef(false);
   // A second press during the look-ups (before the progress dialog covers the bar) is ignored.
   const exclusive = useExclusive();
-  const pendingSession = useRef<number | undefined>(undefined);
 
   useRouteEvents({
     onCovered: () => {
@@ -114,61 +105,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
     }
   };
 
-  const handleStartSession = async () => {
-    try {
-      stopPlaybackSync();
-      const reading = await resolveBeforeReading(
-        p.systolic,
-        p.diastolic,
-        {
-          latestAssessment: () => api.getLatestAssessment(),
-          lastStoredReading: () => UserSession.getLastBloodPressure(),
-          log,
-        },
-        p.measuredAt,
-      );
-      if (!mounted.current) return;
-      await startSession(reading);
-    } catch (e) {
-      if (mounted.current) showStartFailure(e);
-    }
-  };
-
-  const startSession = async (reading: BeforeReading) => {
-    const closeProgress = await showProgress();
-    try {
-      const sessionId = await startPracticeSession(api, p.moduleId, reading, p.healthHistory, pendingSession);
-      await closeProgress();
-      if (!mounted.current) return;
-      const patientName = p.patientName.trim() || (await UserSession.getEffectivePatientName());
-      if (!mounted.current) return;
-      void nav.push(() => (
-        <PracticeOverview
-          sessionId={sessionId}
-          title={p.title}
-          subtitle="Sesi Terapi"
-          patientName={patientName}
-          systolicBefore={String(reading.systolic)}
-          diastolicBefore={String(reading.diastolic)}
-          healthHistory={p.healthHistory}
-          smokingHistory={p.smokingHistory}
-          lastUpdateLabel={lastUpdateLabel(reading)}
-        />
-      ));
-    } catch (e) {
-      await closeProgress();
-      if (mounted.current) showStartFailure(e);
-    }
-  };
-
-  const showStartFailure = (e: unknown) => {
-    void showToast({
-      message: `Gagal memulai sesi: ${errorText(e)}`,
-      color: 'danger',
-      duration: 4000,
-      dismissPrevious: true,
-    });
-  };
+  const startSession = useStartSession(p, stopPlaybackSync);
 
   const videoPlayer = () => {
     const { controller, cannotPlay, playError } = player;
@@ -256,11 +193,7 @@ export function MaterialVideo(p: MaterialVideoProps) {
       {!isFullScreen && (
         <IonFooter className="ion-no-border video-footer toast-anchor">
           <IonToolbar>
-            <IonButton
-              expand="block"
-              className="video-cta"
-              onClick={() => void exclusive(handleStartSession)}
-            >
+            <IonButton expand="block" className="video-cta" onClick={() => void exclusive(startSession)}>
               Selesai Sesi - Lanjut Praktik
               <IonIcon slot="end" icon={svgIcon(arrowForward)} aria-hidden="true" />
             </IonButton>

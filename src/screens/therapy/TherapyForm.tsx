@@ -19,6 +19,7 @@ import { preload } from '../../navigation/destinations';
 import { nav } from '../../navigation/navigator';
 import { getPlatform } from '../../platform';
 import { birthDateForService } from '../../records/birthDate';
+import { localDateTime, toIso } from '../../records/dates';
 import { textForm } from '../../records/json';
 import type { JsonMap } from '../../records/json';
 import { errorText } from '../../services/apiError';
@@ -70,12 +71,15 @@ export function TherapyForm({ subCategory, sectionTitle }: TherapyFormProps) {
     const openMaterial = await preload('material');
     const systolic = bpSystolicController.text;
     const diastolic = bpDiastolicController.text;
+    // Measured as it was typed: a session started more than an hour later asks again.
+    const measuredAt = toIso(localDateTime(getPlatform().clock.now()));
     const smokingHistory = selectedSmokingHistory ?? '';
     await openMaterial({
       subCategory,
       patientName: name,
       systolic,
       diastolic,
+      measuredAt,
       healthHistory,
       smokingHistory,
     });

@@ -1,38 +1,106 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { chartColumns, LIMIT_BANDS, nearestIndex, SERIES } from './chartData';
+import {
+  type Box,
+  chartColumns,
+  LIMIT_BANDS,
+  nearestIndex,
+  placeLimitLabels,
+  segmentHitsBox,
+  SERIES,
+  timeTickLabels,
+} from './chartData';
 import { loadChartLibrary } from './chartLibrary';
 import type { Reading } from '../../domain/readings/readings';
 
 const SYSTOLIC = '#c62828';
 const DIASTOLIC = '#1a4fd1';
-const HEIGHT = 260;
+const MUTED = '#5f6368';
 
-const dayMonth = new Intl.DateTimeFormat('id-ID', { day: '2-digit', month: 'short', timeZone: 'UTC' });
-const clock = new Intl.DateTimeFormat('id-ID', { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' });
+/** The phone's text size against the default 16 px: the chart's texts grow with it. */
+const textScale = () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+const chartHeight = (scale: number) => Math.round(180 + 80 * scale);
 
-// Wall-clock times are stored as if UTC, so every label is formatted in UTC.
-function xLabels(_u: uPlot, splits: number[], _axis: number, _space: number, increment: number): string[] {
-  const format = increment < 86_400 ? clock : dayMonth;
-  return splits.map((s) => format.format(new Date(s * 1000)));
+const xLabels = (_u: uPlot, splits: number[], _axis: number, _space: number, increment: number) =>
+  timeTickLabels(splits, increment);
+
+/** Whether a reading's marker or one of the two lines runs through the box (canvas pixels). */
+function readingsIn(u: uPlot, box: Box): boolean {
+  const xs = u.data[0];
+  if (xs.length === 0) return false;
+  const px = devicePixelRatio;
+  const margin = 6 * px;
+  const toVal = (canvasX: number) => u.posToVal((canvasX - u.bbox.left) / px, 'x');
+  const from = Math.max(0, nearestIndex(xs, toVal(box.left)) - 1);
+  const to = Math.min(xs.length - 1, nearestIndex(xs, toVal(box.right)) + 1);
+  for (const column of [1, 2]) {
+    const ys = u.data[column];
+    let prev: [number, number] | undefined;
+    for (let i = from; i <= to; i++) {
+      const v = ys[i];
+      if (v === null || v === undefined) continue;
+      const x = u.valToPos(xs[i], 'x', true);
+      const y = u.valToPos(v, 'y', true);
+      if (x > box.left - margin && x < box.right + margin && y > box.top - margin && y < box.bottom + margin)
+        return true;
+      if (prev && segmentHitsBox(prev[0], prev[1], x, y, box)) return true;
+      prev = [x, y];
+    }
+  }
+  return false;
 }
 
 function drawBands(u: uPlot) {
   const { ctx, bbox } = u;
   const px = devicePixelRatio;
   ctx.save();
-  ctx.font = `${10 * px}px sans-serif`;
-  ctx.textAlign = 'right';
   for (const band of LIMIT_BANDS) {
     const y = u.valToPos(band.value, 'y', true);
     if (y < bbox.top || y > bbox.top + bbox.height) continue;
     ctx.fillStyle = band.color;
     ctx.fillRect(bbox.left, y - 3 * px, bbox.width, 6 * px);
-    ctx.fillStyle = '#5f6368';
-    ctx.fillText(band.label, bbox.left + bbox.width - 4 * px, y - 5 * px);
   }
   ctx.restore();
+}
+
+/** The limits' names above their bands, at the phone's text size. */
+function drawLimitLabels(u: uPlot, scale: number) {
+  const { ctx, bbox } = u;
+  const px = devicePixelRatio;
+  const fontPx = Math.round(11 * scale * px);
+  ctx.save();
+  ctx.font = `${fontPx}px sans-serif`;
+  const requests = LIMIT_BANDS.map((band) => ({
+    text: band.label,
+    y: u.valToPos(band.value, 'y', true) - 3 * px,
+    width: ctx.measureText(band.label).width,
+    height: fontPx,
+  })).sort((a, b) => a.y - b.y);
+  const plot = {
+    left: bbox.left,
+    top: bbox.top,
+    right: bbox.left + bbox.width,
+    bottom: bbox.top + bbox.height,
+  };
+  const placed = placeLimitLabels(requests, plot, 4 * px, (box) => readingsIn(u, box));
+  ctx.textBaseline = 'bottom';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = 3 * px;
+  ctx.strokeStyle = '#ffffff';
+  ctx.fillStyle = MUTED;
+  for (const label of placed) {
+    ctx.textAlign = label.align;
+    // A white halo keeps the text readable where a grid line runs behind it.
+    ctx.strokeText(label.text, label.x, label.y);
+    ctx.fillText(label.text, label.x, label.y);
+  }
+  ctx.restore();
+  // For the browser tests: where the labels went, in canvas pixels.
+  u.root.parentElement?.setAttribute(
+    'data-limit-labels',
+    JSON.stringify(placed.map((l) => ({ text: l.text, ...l.box }))),
+  );
 }
 
 const colorOf = (s: (typeof SERIES)[number]) => (s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC);
@@ -120,62 +188,97 @@ type Props = {
 export function TrendChart({ readings, summary, selected, onSelect }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | undefined>(undefined);
+  // 1rem across: it changes size when the phone's text size does.
+  const probe = useRef<HTMLSpanElement>(null);
   const selectedRef = useRef(selected);
   const onSelectRef = useRef(onSelect);
   const readingsRef = useRef(readings);
 
   // Built once; later readings only swap the data. Built before the page's first paint when the
-  // library is already there, so the page and its chart come in one frame.
+  // library is already there, so the page and its chart come in one frame. A new text size builds
+  // it again: its labels and axes are drawn at the text size it was built with.
   useLayoutEffect(() => {
     let cancelled = false;
     let observer: ResizeObserver | undefined;
     void loadChartLibrary().then(({ default: UPlot }) => {
       const el = host.current;
-      if (cancelled || !el) return;
-      const opts: uPlot.Options = {
-        width: el.clientWidth,
-        height: HEIGHT,
-        tzDate: (ts) => UPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
-        legend: { show: false },
-        cursor: { drag: { x: false, y: false }, points: { show: false }, y: false },
-        scales: {
-          x: { time: true },
-          y: {
-            range: (_u, min, max) => [
-              Math.min(60, Math.floor(min / 10) * 10),
-              Math.max(150, Math.ceil(max / 10) * 10),
-            ],
+      const em = probe.current;
+      if (cancelled || !el || !em) return;
+      const build = (scale: number) => {
+        const font = `${Math.round(12 * scale)}px sans-serif`;
+        const opts: uPlot.Options = {
+          width: el.clientWidth,
+          height: chartHeight(scale),
+          tzDate: (ts) => UPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
+          legend: { show: false },
+          cursor: { drag: { x: false, y: false }, points: { show: false }, y: false },
+          scales: {
+            x: { time: true },
+            y: {
+              range: (_u, min, max) => [
+                Math.min(60, Math.floor(min / 10) * 10),
+                Math.max(150, Math.ceil(max / 10) * 10),
+              ],
+            },
           },
-        },
-        axes: [
-          { values: xLabels, stroke: '#5f6368', grid: { stroke: '#eef1f6' }, ticks: { show: false } },
-          { stroke: '#5f6368', grid: { stroke: '#eef1f6' }, ticks: { show: false }, size: 40 },
-        ],
-        series: [{}, ...seriesOptions()],
-        hooks: {
-          drawClear: [drawBands],
-          draw: [
-            (u) => {
-              drawMarkers(u);
-              drawSelection(u, selectedRef.current);
-              // A signal for tests and the benchmark: how many readings the last drawing held.
-              el.dataset.drawn = String(u.data[0].length);
+          axes: [
+            {
+              values: xLabels,
+              font,
+              // Room for one line of dates, or two where times carry their date below.
+              size: (_u, values) =>
+                Math.round(12 * scale * (values?.some((v) => String(v).includes('\n')) ? 2.6 : 1.4) + 14),
+              space: Math.round(56 * scale),
+              stroke: MUTED,
+              grid: { stroke: '#eef1f6' },
+              ticks: { show: false },
+            },
+            {
+              font,
+              size: Math.round(40 * scale),
+              space: Math.round(30 * scale),
+              stroke: MUTED,
+              grid: { stroke: '#eef1f6' },
+              ticks: { show: false },
             },
           ],
-        },
+          series: [{}, ...seriesOptions()],
+          hooks: {
+            drawClear: [drawBands],
+            draw: [
+              (u) => {
+                drawLimitLabels(u, scale);
+                drawMarkers(u);
+                drawSelection(u, selectedRef.current);
+                // A signal for tests and the benchmark: how many readings the last drawing held.
+                el.dataset.drawn = String(u.data[0].length);
+              },
+            ],
+          },
+        };
+        const u = new UPlot(opts, chartColumns(readingsRef.current) as uPlot.AlignedData, el);
+        u.over.addEventListener('click', (e) => {
+          const xs = u.data[0];
+          if (xs.length === 0) return;
+          onSelectRef.current(nearestIndex(xs, u.posToVal(e.offsetX, 'x')));
+        });
+        return u;
       };
-      const u = new UPlot(opts, chartColumns(readingsRef.current) as uPlot.AlignedData, el);
-      chart.current = u;
-      u.over.addEventListener('click', (e) => {
-        const xs = u.data[0];
-        if (xs.length === 0) return;
-        onSelectRef.current(nearestIndex(xs, u.posToVal(e.offsetX, 'x')));
-      });
+      let scale = textScale();
+      chart.current = build(scale);
       observer = new ResizeObserver(() => {
-        if (el.clientWidth > 0 && el.clientWidth !== u.width)
-          u.setSize({ width: el.clientWidth, height: HEIGHT });
+        const u = chart.current;
+        if (!u) return;
+        if (textScale() !== scale) {
+          scale = textScale();
+          u.destroy();
+          chart.current = build(scale);
+        } else if (el.clientWidth > 0 && el.clientWidth !== u.width) {
+          u.setSize({ width: el.clientWidth, height: chartHeight(scale) });
+        }
       });
       observer.observe(el);
+      observer.observe(em);
     });
     return () => {
       cancelled = true;
@@ -202,5 +305,9 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
     chart.current?.redraw(false, false);
   }, [selected]);
 
-  return <div className="kv-trend-chart" ref={host} role="img" aria-label={summary} />;
+  return (
+    <div className="kv-trend-chart" ref={host} role="img" aria-label={summary}>
+      <span className="kv-trend-em" ref={probe} aria-hidden="true" />
+    </div>
+  );
 }

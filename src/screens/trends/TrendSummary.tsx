@@ -1,18 +1,29 @@
-import type { BpCategory } from '../../domain/bloodPressure/bpClassification';
-import type { Reading } from '../../domain/readings/readings';
+import { formatDt } from '../../records/dates';
+import { afterTherapyMean, homeMeanOf, homeVerdictText, isResting } from '../../domain/statistics/homeMean';
+import type { PlainMean } from '../../domain/statistics/homeMean';
+import { longTrendOf } from '../../domain/statistics/longTrend';
 import {
-  categoryCounts,
-  dayPartMeans,
-  effectBySubCategory,
-  effectByTherapyType,
-  extremes,
-  meanOf,
-  type EffectRow,
-  type MeanReading,
-} from '../../domain/statistics/trendStats';
-import { changeText, readingTimeText, sessionsText } from './trendText';
+  changeBySubCategory,
+  changeByTherapyType,
+  type ChangeRow,
+} from '../../domain/statistics/sessionChange';
+import {
+  HOME_MEAN_NOTE,
+  LONG_TREND_TITLE,
+  LONG_TREND_TOO_FEW,
+  NO_SESSION_CHANGE,
+  READING_SCHEME,
+  SESSION_CHANGE_NOTE,
+  SESSION_CHANGE_TITLE,
+  changeRowName,
+  changeSessionsText,
+  estimateText,
+} from '../../domain/statistics/statText';
+import type { Reading } from '../../domain/readings/readings';
+import { categoryCounts, dayPartMeans, extremes } from '../../domain/statistics/trendStats';
+import { readingTimeText } from './trendText';
 
-function Pill({ category }: { category: Pick<BpCategory, 'label' | 'color' | 'background'> }) {
+function Pill({ category }: { category: { label: string; color: string; background: string } }) {
   return (
     // Dark text on the category's tint, with its accent as a dot: the accents are too light for text.
     <span className="kv-trend-pill" style={{ background: category.background }}>
@@ -22,41 +33,62 @@ function Pill({ category }: { category: Pick<BpCategory, 'label' | 'color' | 'ba
   );
 }
 
-function meanText(mean: MeanReading | undefined): string {
-  return mean ? `${mean.systolic}/${mean.diastolic} mmHg · ${mean.count} pengukuran` : '-';
+const ABOVE = { color: '#D32F2F', background: '#FFEBEE' };
+const BELOW = { color: '#2E7D32', background: '#E8F5E9' };
+
+function meanText(mean: PlainMean | undefined): string {
+  return mean ? `${mean.systolic}/${mean.diastolic} mmHg · ${mean.readings} pengukuran` : '-';
 }
 
 function readingText(r: Reading): string {
   return `${r.systolic}/${r.diastolic} mmHg · ${readingTimeText(r)}`;
 }
 
-/** Averages, extremes, category counts and the therapy effect of the readings in the range. */
+const day = (r: Reading) => formatDt(r.time, 'dd MMMM yyyy');
+
+/** The home mean and its day parts, the lasting trend, category counts and the session change. */
 export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
-  const mean = meanOf(readings);
-  const parts = dayPartMeans(readings);
+  const home = homeMeanOf(readings);
+  const after = afterTherapyMean(readings);
+  const resting = readings.filter(isResting);
+  const { morning, evening } = dayPartMeans(resting);
   const ends = extremes(readings);
+  const trend = longTrendOf(readings);
   const counts = categoryCounts(readings);
-  const bySub = effectBySubCategory(readings);
-  const byType = effectByTherapyType(readings);
+  const bySub = changeBySubCategory(readings);
+  const byType = changeByTherapyType(readings);
   return (
     <>
       <section className="kv-trend-card" aria-labelledby="kv-trend-mean-title">
         <h2 id="kv-trend-mean-title">Rata-rata</h2>
-        {mean && (
-          <div className="kv-trend-mean">
-            <span className="kv-trend-mean-value">
-              {mean.systolic}/{mean.diastolic}
-              <small> mmHg</small>
-            </span>
-            <Pill category={mean.category} />
-            <span className="kv-muted">dari {mean.count} pengukuran</span>
-          </div>
+        {home ? (
+          <>
+            <div className="kv-trend-mean">
+              <span className="kv-trend-mean-value">
+                {home.systolic}/{home.diastolic}
+                <small> mmHg</small>
+              </span>
+              <Pill category={{ label: homeVerdictText(home), ...(home.aboveLimit ? ABOVE : BELOW) }} />
+              <span className="kv-muted">
+                dari {home.readings} pengukuran istirahat pada {home.days} hari
+              </span>
+            </div>
+            <p className="kv-trend-note">{HOME_MEAN_NOTE}</p>
+          </>
+        ) : (
+          <p className="kv-muted">Belum ada pengukuran istirahat pada periode ini.</p>
+        )}
+        {after && (
+          <p className="kv-trend-after">
+            Sesudah terapi: {after.systolic}/{after.diastolic} mmHg · {after.readings} pengukuran (tidak
+            termasuk rata-rata)
+          </p>
         )}
         <dl className="kv-trend-facts">
           <dt>Pagi (04.00–11.59)</dt>
-          <dd>{meanText(parts.morning)}</dd>
+          <dd>{meanText(morning)}</dd>
           <dt>Malam (18.00–23.59)</dt>
-          <dd>{meanText(parts.evening)}</dd>
+          <dd>{meanText(evening)}</dd>
           {ends && (
             <>
               <dt>Terendah</dt>
@@ -68,8 +100,29 @@ export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
         </dl>
       </section>
 
+      <section className="kv-trend-card" aria-labelledby="kv-trend-slope-title">
+        <h2 id="kv-trend-slope-title">{LONG_TREND_TITLE}</h2>
+        {trend ? (
+          <>
+            <dl className="kv-trend-facts kv-trend-slope">
+              <dt>Sistolik</dt>
+              <dd>{estimateText(trend.systolic, 'mmHg per bulan')}</dd>
+              <dt>Diastolik</dt>
+              <dd>{estimateText(trend.diastolic, 'mmHg per bulan')}</dd>
+            </dl>
+            <p className="kv-trend-note">
+              Dari {trend.readings} pengukuran istirahat, {day(resting[0])} sampai{' '}
+              {day(resting[resting.length - 1])}.
+            </p>
+          </>
+        ) : (
+          <p className="kv-muted">{LONG_TREND_TOO_FEW}</p>
+        )}
+      </section>
+
       <section className="kv-trend-card" aria-labelledby="kv-trend-count-title">
         <h2 id="kv-trend-count-title">Kategori Pengukuran</h2>
+        <p className="kv-trend-note">{READING_SCHEME}, per pengukuran.</p>
         <ul className="kv-trend-counts">
           {counts.map((c) => (
             <li key={c.label}>
@@ -84,18 +137,18 @@ export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
       </section>
 
       <section className="kv-trend-card" aria-labelledby="kv-trend-effect-title">
-        <h2 id="kv-trend-effect-title">Efek Terapi</h2>
-        <p className="kv-muted">Rata-rata perubahan sesudah dikurangi sebelum terapi, dalam mmHg.</p>
+        <h2 id="kv-trend-effect-title">{SESSION_CHANGE_TITLE}</h2>
+        <p className="kv-trend-note">{SESSION_CHANGE_NOTE}</p>
         {bySub.length === 0 ? (
-          <p>Belum ada sesi dengan pengukuran sebelum dan sesudah terapi.</p>
+          <p>{NO_SESSION_CHANGE}</p>
         ) : (
           <>
             <h3>Per sub-kategori</h3>
-            <EffectList rows={bySub} />
+            <ChangeList rows={bySub} />
             {byType.length > 0 && (
               <>
                 <h3>Per jenis terapi</h3>
-                <EffectList rows={byType} />
+                <ChangeList rows={byType} />
               </>
             )}
           </>
@@ -105,17 +158,19 @@ export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
   );
 }
 
-function EffectList({ rows }: { rows: readonly EffectRow[] }) {
+function ChangeList({ rows }: { rows: readonly ChangeRow[] }) {
   return (
     <ul className="kv-trend-effects">
       {rows.map((row) => (
         <li key={row.name} className="kv-trend-effect">
-          <span className="kv-trend-effect-name">{row.name}</span>
-          <span>
-            Sistolik <strong>{changeText(row.systolicChange)}</strong> · Diastolik{' '}
-            <strong>{changeText(row.diastolicChange)}</strong>
-          </span>
-          <span className="kv-muted">{sessionsText(row)}</span>
+          <span className="kv-trend-effect-name">{changeRowName(row)}</span>
+          {row.systolic && row.diastolic && (
+            <>
+              <span>Sistolik {estimateText(row.systolic)}</span>
+              <span>Diastolik {estimateText(row.diastolic)}</span>
+            </>
+          )}
+          <span className="kv-muted">{changeSessionsText(row)}</span>
         </li>
       ))}
     </ul>

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import monitoringIcon from '@material-symbols/svg-400/outlined/monitoring.svg?raw';
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
-import warningIcon from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
@@ -13,14 +12,15 @@ import { LoadErrorView } from '../../controls/LoadErrorView';
 import { loadHistory } from '../../services/loadHistory';
 import { PageHeader } from '../../controls/PageHeader';
 import { open } from '../../navigation/destinations';
+import { CrisisAlert } from './CrisisAlert';
 import { RangeControl, TableSwitch } from './RangeControl';
 import { readingsFromHistory, type Reading, type ReadingsResult } from '../../domain/readings/readings';
 import { TrendChart } from './TrendChart';
 import { TrendSummary } from './TrendSummary';
 import { TrendTable } from './TrendTable';
-import { hasCrisisReading, readingsInRange, type TrendRange } from '../../domain/statistics/trendStats';
-import { CRISIS_TEXT } from '../../domain/bloodPressure/bpClassification';
-import { chartSummary, kindText, readingTimeText, skippedText, therapyText } from './trendText';
+import { readingsInRange, type TrendRange } from '../../domain/statistics/trendStats';
+import { chartSummary, kindText, readingTimeText, therapyText } from './trendText';
+import { leftOutText, type LeftOut } from '../../domain/readings/leftOut';
 import './trends.css';
 
 type LoadState =
@@ -75,7 +75,7 @@ export function TrendsScreen() {
           <div className="kv-center-state">
             <IonIcon className="kv-state-icon" icon={svgIcon(monitoringIcon)} aria-hidden="true" />
             <div>{TOO_FEW_TEXT}</div>
-            <Footnote skipped={state.result.skipped} />
+            <Footnote leftOut={state.result.leftOut} />
           </div>
         )}
         {state.kind === 'done' && state.result.readings.length >= 2 && <TrendBody result={state.result} />}
@@ -84,8 +84,8 @@ export function TrendsScreen() {
   );
 }
 
-function Footnote({ skipped }: { skipped: number }) {
-  const text = skippedText(skipped);
+function Footnote({ leftOut }: { leftOut: LeftOut }) {
+  const text = leftOutText(leftOut);
   return text ? <p className="kv-trend-footnote">{text}</p> : null;
 }
 
@@ -111,12 +111,7 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         }}
       />
 
-      {hasCrisisReading(shown) && (
-        <div className="kv-trend-crisis" role="alert">
-          <IonIcon icon={svgIcon(warningIcon)} aria-hidden="true" />
-          <span>{CRISIS_TEXT}</span>
-        </div>
-      )}
+      <CrisisAlert readings={shown} nowAt={nowAt} />
 
       {!enough ? (
         <p className="kv-trend-card kv-trend-too-few">{TOO_FEW_TEXT}</p>
@@ -162,7 +157,7 @@ function TrendBody({ result }: { result: ReadingsResult }) {
       >
         Pemantauan 7 Hari
       </IonButton>
-      <Footnote skipped={result.skipped} />
+      <Footnote leftOut={result.leftOut} />
     </div>
   );
 }

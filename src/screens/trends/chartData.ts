@@ -1,5 +1,25 @@
 import type { Reading } from '../../domain/readings/readings';
 
+const dayMonth = new Intl.DateTimeFormat('id-ID', { day: '2-digit', month: 'short', timeZone: 'UTC' });
+const clock = new Intl.DateTimeFormat('id-ID', { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' });
+
+/**
+ * Labels of the time axis at `splits` (seconds) placed `increment` seconds apart. Wall-clock times
+ * are stored as if UTC, so they are formatted in UTC. Ticks of less than a day show the time, with
+ * the date under the first tick of each day: no range shows times alone.
+ */
+export function timeTickLabels(splits: readonly number[], increment: number): string[] {
+  if (increment >= 86_400) return splits.map((s) => dayMonth.format(new Date(s * 1000)));
+  let lastDay: string | undefined;
+  return splits.map((s) => {
+    const at = new Date(s * 1000);
+    const day = dayMonth.format(at);
+    const label = day === lastDay ? clock.format(at) : `${clock.format(at)}\n${day}`;
+    lastDay = day;
+    return label;
+  });
+}
+
 /** uPlot's column layout: x in seconds, then one column per series (null where a series has no point). */
 export type ChartColumns = [number[], ...(number | null)[][]];
 
@@ -47,3 +67,69 @@ export const LIMIT_BANDS = [
   { value: 80, label: 'D 80', color: 'rgba(245, 124, 0, 0.22)' },
   { value: 90, label: 'D 90', color: 'rgba(211, 47, 47, 0.18)' },
 ] as const;
+
+/** A rectangle on the canvas, in device pixels. */
+export type Box = { left: number; top: number; right: number; bottom: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Whether the segment from a to b passes through the box (Liang-Barsky clipping). */
+export function segmentHitsBox(ax: number, ay: number, bx: number, by: number, box: Box): boolean {
+  let t0 = 0;
+  let t1 = 1;
+  const dx = bx - ax;
+  const dy = by - ay;
+  for (const [p, q] of [
+    [-dx, ax - box.left],
+    [dx, box.right - ax],
+    [-dy, ay - box.top],
+    [dy, box.bottom - ay],
+  ]) {
+    if (p === 0) {
+      if (q < 0) return false;
+      continue;
+    }
+    const t = q / p;
+    if (p < 0) t0 = Math.max(t0, t);
+    else t1 = Math.min(t1, t);
+    if (t0 > t1) return false;
+  }
+  return true;
+}
+
+export type LabelRequest = { text: string; y: number; width: number; height: number };
+export type PlacedLabel = { text: string; x: number; y: number; align: 'left' | 'right'; box: Box };
+
+/**
+ * Places each limit label just above its line where no reading is drawn (`blocked`) and no other
+ * label stands: at the plot's right end, else its left end, else the first free spot from the right
+ * in steps of half a label. A label that finds no free spot is left out: its band still shows, and
+ * the table carries the values.
+ */
+export function placeLimitLabels(
+  requests: readonly LabelRequest[],
+  plot: Box,
+  inset: number,
+  blocked: (box: Box) => boolean,
+): PlacedLabel[] {
+  const placed: PlacedLabel[] = [];
+  const taken: Box[] = [];
+  for (const r of requests) {
+    const top = r.y - r.height - inset / 2;
+    if (top < plot.top || r.y > plot.bottom) continue;
+    const rightmost = plot.right - inset - r.width;
+    const leftmost = plot.left + inset;
+    const lefts = [rightmost, leftmost];
+    for (let left = rightmost - r.width / 2; left > leftmost; left -= r.width / 2) lefts.push(left);
+    for (const left of lefts) {
+      const box = { left, top, right: left + r.width, bottom: r.y - inset / 4 };
+      if (taken.some((t) => overlaps(t, box)) || blocked(box)) continue;
+      const align = left === leftmost ? 'left' : 'right';
+      placed.push({ text: r.text, x: align === 'right' ? box.right : box.left, y: box.bottom, align, box });
+      taken.push(box);
+      break;
+    }
+  }
+  return placed;
+}

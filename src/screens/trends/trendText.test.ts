@@ -1,36 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { wallClockMs, wallClockOf } from '../../records/dates';
-import type { Reading } from '../../domain/readings/readings';
-import { changeText, chartSummary, sessionsText, therapyText } from './trendText';
-
-function reading(when: string, systolic: number, diastolic: number): Reading {
-  const time = wallClockOf(when)!;
-  return {
-    time,
-    at: wallClockMs(time),
-    systolic,
-    diastolic,
-    kind: 'after',
-    therapyType: '',
-    subCategory: '',
-  };
-}
+import { reading } from '../../domain/readings/readings.testkit';
+import { chartSummary, therapyText } from './trendText';
 
 describe('trend texts', () => {
-  it.each<[number, string]>([
-    [-7.5, '-7,5'],
-    [-17 / 3, '-5,7'],
-    [1, '+1'],
-    [0, '0'],
-    [-0.04, '0'],
-  ])('change %d reads %s', (mmHg, text) => expect(changeText(mmHg).replace('−', '-')).toBe(text));
-
-  it.each<[number, string]>([
-    [1, 'Baru 1 sesi'],
-    [2, 'Baru 2 sesi'],
-    [3, '3 sesi'],
-  ])('%i sessions: %s', (sessions, text) => expect(sessionsText({ sessions })).toBe(text));
-
   it.each<[string, string, string]>([
     ['Yoga', 'Terapi Non Farmakologis', 'Yoga · Terapi Non Farmakologis'],
     ['Terapi Farmakologis', 'Terapi Farmakologis', 'Terapi Farmakologis'],

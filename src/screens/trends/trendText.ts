@@ -1,13 +1,6 @@
 import { formatDt } from '../../records/dates';
 import type { Reading } from '../../domain/readings/readings';
-import { EFFECT_MIN_SESSIONS, extremes, type EffectRow } from '../../domain/statistics/trendStats';
-
-const change = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 1, signDisplay: 'exceptZero' });
-
-/** "-7,5", "+1", "0": a signed change in the Indonesian decimal style. */
-export function changeText(mmHg: number): string {
-  return change.format(mmHg);
-}
+import { extremes } from '../../domain/statistics/trendStats';
 
 export function readingTimeText(r: Reading): string {
   return formatDt(r.time, 'dd MMM yyyy, HH:mm');
@@ -21,16 +14,6 @@ export function kindText(r: Pick<Reading, 'kind'>): string {
 export function therapyText(r: Pick<Reading, 'subCategory' | 'therapyType'>): string {
   const parts = [r.subCategory, r.therapyType].filter((p) => p !== '' && p !== undefined);
   return parts.length === 0 ? 'Pengukuran terakhir' : [...new Set(parts)].join(' · ');
-}
-
-export function sessionsText(row: Pick<EffectRow, 'sessions'>): string {
-  return row.sessions < EFFECT_MIN_SESSIONS ? `Baru ${row.sessions} sesi` : `${row.sessions} sesi`;
-}
-
-export function skippedText(skipped: number): string | undefined {
-  return skipped === 0
-    ? undefined
-    : `${skipped} pengukuran tidak ditampilkan karena waktu atau nilainya tidak terbaca.`;
 }
 
 /** What the chart shows, in words, for screen readers. */

@@ -15,11 +15,7 @@ import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
 import { open } from '../../../navigation/destinations';
 import { recordHomeReading } from '../../../controls/HomeReadingSheet';
-import {
-  CRISIS_TEXT,
-  isCrisisReading,
-  NO_READING_PILL,
-} from '../../../domain/bloodPressure/bpClassification';
+import { CRISIS_TEXT, isCrisisReading, type BpPill } from '../../../domain/bloodPressure/bpClassification';
 import { readLatestAssessment } from '../../../domain/bloodPressure/bpReading';
 import type { BpReading } from '../../../domain/bloodPressure/bpReading';
 
@@ -29,6 +25,9 @@ export type BloodPressureCardHandle = {
 };
 
 type Props = { ref?: Ref<BloodPressureCardHandle> };
+
+/** The pill before any reading is known. */
+const NO_READING_PILL: BpPill = { label: 'Belum Ada Data', color: '#6B7280', background: '#F5F5F5' };
 
 const icons = {
   check: svgIcon(checkCircle),

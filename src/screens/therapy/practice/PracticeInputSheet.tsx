@@ -5,7 +5,7 @@ import { useForm, useTextController, ValidatedForm } from '../../../controls/for
 import { showToast } from '../../../navigation/toast';
 import { checkAfterReading } from './afterReading';
 import type { AfterReading, AfterReadingTexts } from './afterReading';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
 import './session.css';
 
 export type PracticeInputResult = { reading: AfterReading; texts: AfterReadingTexts };

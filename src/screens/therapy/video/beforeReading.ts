@@ -1,10 +1,21 @@
-import { toInt } from '../../../records/json';
+import { isCurrentReading, isPlausibleReading } from '../../../domain/bloodPressure/readingAge';
+import { localDateTime, parseDt, toIso } from '../../../records/dates';
+import { textForm, toInt } from '../../../records/json';
 import type { JsonMap } from '../../../records/json';
 import { errorText } from '../../../services/apiError';
 import { measurementDateText } from '../../../domain/bloodPressure/bpReading';
 
-/** `measuredAt`: when the reading was taken, as the service or the phone wrote it; absent when just typed in. */
-export type BeforeReading = { systolic: number; diastolic: number; measuredAt?: unknown };
+/** A reading sent as a session's "before": plausible values and when they were measured (ISO-8601). */
+export type BeforeReading = { systolic: number; diastolic: number; measuredAt: string };
+
+/** The latest reading known, whatever its age or values; `measuredAt` as written, when known. */
+export type KnownReading = { systolic: number; diastolic: number; measuredAt?: string };
+
+/**
+ * Reuse a reading that still describes "now", or ask for a new one. `last` is the newest
+ * plausible reading known, shown in the sheet as a hint.
+ */
+export type BeforeDecision = { kind: 'reuse'; reading: BeforeReading } | { kind: 'ask'; last?: KnownReading };
 
 export type BeforeReadingSources = {
   latestAssessment(): Promise<JsonMap | undefined>;
@@ -20,16 +31,18 @@ function integerOr(value: unknown, fallback: number): number {
   return value;
 }
 
+const timeText = (v: unknown) => (v === undefined || v === null ? undefined : textForm(v));
+
 /**
- * The reading sent as the "before" assessment: the handed-in texts, then the latest assessment on
- * the server, then the reading stored on this phone. A value still missing stays 0.
+ * The latest reading known: the handed-in texts, then the latest assessment on the server, then
+ * the reading stored on this phone. Nothing when none has both values.
  */
-export async function resolveBeforeReading(
+export async function latestKnownReading(
   systolicText: string,
   diastolicText: string,
   sources: BeforeReadingSources,
-  handedInMeasuredAt?: unknown,
-): Promise<BeforeReading> {
+  handedInMeasuredAt?: string,
+): Promise<KnownReading | undefined> {
   let systolic = toInt(systolicText) ?? 0;
   let diastolic = toInt(diastolicText) ?? 0;
   let measuredAt = handedInMeasuredAt;
@@ -39,7 +52,7 @@ export async function resolveBeforeReading(
       if (latest) {
         systolic = integerOr(latest['systolic'], systolic);
         diastolic = integerOr(latest['diastolic'], diastolic);
-        measuredAt = latest['measurement_date'];
+        measuredAt = timeText(latest['measurement_date']);
       }
     } catch (e) {
       sources.log(`Gagal mengambil data TD terakhir: ${errorText(e)}`);
@@ -53,12 +66,39 @@ export async function resolveBeforeReading(
       measuredAt = stored.timestamp;
     }
   }
-  return measuredAt === undefined || measuredAt === null
-    ? { systolic, diastolic }
-    : { systolic, diastolic, measuredAt };
+  if (systolic <= 0 || diastolic <= 0) return undefined;
+  return measuredAt === undefined ? { systolic, diastolic } : { systolic, diastolic, measuredAt };
 }
 
-/** The practice overview's "last update": the reading's own time, "Baru saja" only for one just typed in. */
+/**
+ * A known reading is reused only when its values are plausible and it was measured at most an hour
+ * ago; it is then sent with its own time. Anything else (none, no time, older, out of range) asks.
+ */
+export function decideBeforeReading(known: KnownReading | undefined, now: Date): BeforeDecision {
+  if (!known || !isPlausibleReading(known)) return { kind: 'ask' };
+  const measured = parseDt(known.measuredAt);
+  if (measured && isCurrentReading(measured, now.getTime())) {
+    return {
+      kind: 'reuse',
+      reading: { systolic: known.systolic, diastolic: known.diastolic, measuredAt: toIso(measured) },
+    };
+  }
+  return { kind: 'ask', last: known };
+}
+
+/** A reading entered just now. */
+export function readingTakenNow(values: { systolic: number; diastolic: number }, now: Date): BeforeReading {
+  return { systolic: values.systolic, diastolic: values.diastolic, measuredAt: toIso(localDateTime(now)) };
+}
+
+/** The sheet's hint: "Terakhir: 132/86 mmHg, 05 Mei 2025, 14:30", or that none is recorded. */
+export function lastReadingHint(last: KnownReading | undefined): string {
+  if (!last) return 'Belum ada pengukuran tercatat.';
+  const when = last.measuredAt === undefined ? '' : `, ${measurementDateText(last.measuredAt)}`;
+  return `Terakhir: ${last.systolic}/${last.diastolic} mmHg${when}`;
+}
+
+/** The practice overview's "last update": when the reading it uses was measured. */
 export function lastUpdateLabel(reading: BeforeReading): string {
-  return reading.measuredAt === undefined ? 'Baru saja' : measurementDateText(reading.measuredAt);
+  return measurementDateText(reading.measuredAt);
 }

@@ -21,7 +21,9 @@ function service(failures: string[], created: () => JsonMap = () => ({})) {
       return { id: ++nextId, ...created() };
     },
     async submitAssessment(p) {
-      calls.push(`${p.assessmentType} ${p.systolic}/${p.diastolic} "${p.notes}" #${p.sessionId}`);
+      calls.push(
+        `${p.assessmentType} ${p.systolic}/${p.diastolic} "${p.notes}" #${p.sessionId} @${p.measuredAt}`,
+      );
       maybeFail('assess');
       return { id: 1 };
     },
@@ -29,14 +31,15 @@ function service(failures: string[], created: () => JsonMap = () => ({})) {
   return { deps, calls };
 }
 
-const reading = { systolic: 142, diastolic: 91 };
+const AT = '2025-05-05T14:30:00.000';
+const reading = { systolic: 142, diastolic: 91, measuredAt: AT };
 
 describe('starting a practice session', () => {
   it('creates the session, then stores the before reading against it', async () => {
     const { deps, calls } = service([]);
     const pending: PendingSession = { current: undefined };
     await expect(startPracticeSession(deps, 3, reading, 'asma', pending)).resolves.toBe(91);
-    expect(calls).toEqual(['create for module 3', 'before 142/91 "asma" #91']);
+    expect(calls).toEqual(['create for module 3', 'before 142/91 "asma" #91 @2025-05-05T14:30:00.000']);
     expect(pending.current).toBeUndefined();
   });
 
@@ -46,14 +49,20 @@ describe('starting a practice session', () => {
     for (let attempt = 0; attempt < 2; attempt++) {
       await expect(startPracticeSession(deps, 3, reading, '', pending)).rejects.toThrow('assess gagal');
     }
-    await expect(startPracticeSession(deps, 3, { systolic: 150, diastolic: 95 }, '', pending)).resolves.toBe(
-      91,
-    );
+    await expect(
+      startPracticeSession(
+        deps,
+        3,
+        { systolic: 150, diastolic: 95, measuredAt: '2025-05-05T14:41:00.000' },
+        '',
+        pending,
+      ),
+    ).resolves.toBe(91);
     expect(calls).toEqual([
       'create for module 3',
-      'before 142/91 "" #91',
-      'before 142/91 "" #91',
-      'before 150/95 "" #91',
+      'before 142/91 "" #91 @2025-05-05T14:30:00.000',
+      'before 142/91 "" #91 @2025-05-05T14:30:00.000',
+      'before 150/95 "" #91 @2025-05-05T14:41:00.000',
     ]);
   });
 
@@ -64,7 +73,7 @@ describe('starting a practice session', () => {
     await startPracticeSession(deps, 3, reading, '', pending);
     await startPracticeSession(deps, 3, reading, '', pending);
     expect(calls.filter((c) => c.startsWith('create'))).toHaveLength(3);
-    expect(calls.slice(-1)).toEqual(['before 142/91 "" #92']);
+    expect(calls.slice(-1)).toEqual(['before 142/91 "" #92 @2025-05-05T14:30:00.000']);
   });
 
   it.each([[{ id: '5' }], [{ id: null }], [{ id: 2.5 }]])(

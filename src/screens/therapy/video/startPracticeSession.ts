@@ -40,6 +40,8 @@ export async function startPracticeSession(
     sessionId,
     systolic: reading.systolic,
     diastolic: reading.diastolic,
+    // Its own time: a reused reading is not re-stamped as measured now.
+    measuredAt: reading.measuredAt,
     notes,
   });
   // From here the session belongs to the practice that is about to open.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerController } from './playerController';
-import { CANNOT_PLAY, YOUTUBE_SANDBOX, createYoutubeController } from './youtubeController';
+import { CANNOT_PLAY, SILENT_FRAME_MS, YOUTUBE_SANDBOX, createYoutubeController } from './youtubeController';
 
 const PLAYER = 'https://www.youtube.com';
 
@@ -115,6 +115,24 @@ describe('YouTube player messages', () => {
     expect(host.querySelector('.yt-error')?.textContent).toBe(CANNOT_PLAY);
     expect(frame.style.visibility).toBe('hidden');
     expect(heard).toEqual([CANNOT_PLAY]);
+  });
+
+  it.each<[string, { online: boolean; answers: boolean; after: number }, boolean]>([
+    ['offline: the frame holds the broken-page picture', { online: false, answers: false, after: 0 }, true],
+    [
+      'online, but the loaded frame never answers',
+      { online: true, answers: false, after: SILENT_FRAME_MS },
+      true,
+    ],
+    ['online, not yet past the wait', { online: true, answers: false, after: SILENT_FRAME_MS - 1 }, false],
+    ['a player that answers', { online: true, answers: true, after: SILENT_FRAME_MS * 2 }, false],
+  ])('after the frame loads, %s', (_case, { online, answers, after }, shown) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const { host, frame, say } = player();
+    frame.dispatchEvent(new Event('load'));
+    if (answers) say({ event: 'onReady' });
+    vi.advanceTimersByTime(after);
+    expect(host.querySelector('.yt-error')?.textContent).toBe(shown ? CANNOT_PLAY : undefined);
   });
 
   it('stops listening and asking once disposed', () => {

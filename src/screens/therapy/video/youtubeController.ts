@@ -13,6 +13,11 @@ export const CANNOT_PLAY = 'Video tidak dapat diputar';
 
 /** How often the player is asked to talk until it answers (the IFrame API does the same). */
 const HANDSHAKE_MS = 250;
+/**
+ * How long a loaded frame may stay silent. A player answers within a second or two of loading;
+ * a frame that loaded the browser's own error page (no network) never does.
+ */
+export const SILENT_FRAME_MS = 10_000;
 
 type PlayerMessage = { event?: unknown; info?: unknown };
 
@@ -62,7 +67,14 @@ export function createYoutubeController(videoUrl: string, pageOrigin: string): P
   const handshake = window.setInterval(() => {
     if (!heard) post({ event: 'listening' });
   }, HANDSHAKE_MS);
-  const onLoad = () => post({ event: 'listening' });
+  let silence: number | undefined;
+  const onLoad = () => {
+    post({ event: 'listening' });
+    if (heard) return;
+    // Offline, the frame holds the browser's broken-page picture: say so in the app's words.
+    if (!navigator.onLine) showError();
+    else if (silence === undefined) silence = window.setTimeout(() => heard || showError(), SILENT_FRAME_MS);
+  };
   frame.addEventListener('load', onLoad);
 
   const showError = () => {
@@ -127,6 +139,7 @@ export function createYoutubeController(videoUrl: string, pageOrigin: string): P
     },
     dispose() {
       window.clearInterval(handshake);
+      window.clearTimeout(silence);
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
       errorListeners.clear();
