@@ -1,6 +1,7 @@
 // A seven-day home-monitoring run: a morning and an evening slot each day, two readings a slot.
 import type { HomeReading, HomeSlot } from './homeReading';
-import { addDays, daysBetween, minutesOf, splitTime, type Day } from './wallDay';
+import { addDays, type Day } from '../medication/localDay';
+import { daysBetween, minutesOf, splitTime } from './wallDay';
 
 export const RUN_DAYS = 7;
 /** Readings a slot asks for: two, a minute apart. */

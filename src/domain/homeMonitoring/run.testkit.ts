@@ -1,6 +1,6 @@
 import type { HomeReading, HomeSlot } from './homeReading';
 import type { MonitoringRun } from './monitoringRun';
-import { addDays } from './wallDay';
+import { addDays } from '../medication/localDay';
 
 export const RUN: MonitoringRun = {
   id: '2026-03-02 07:00-19:00',

@@ -1,18 +1,6 @@
 // Calendar days and minutes as the phone's wall clock shows them: a run's days stay its days when
 // the phone changes time zone.
-
-/** "yyyy-mm-dd" */
-export type Day = string;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export const dayOf = (year: number, month: number, day: number): Day => `${year}-${pad(month)}-${pad(day)}`;
-
-export function addDays(day: Day, n: number): Day {
-  const [y, m, d] = day.split('-').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d + n));
-  return dayOf(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
-}
+import type { Day } from '../medication/localDay';
 
 /** Whole days from `a` to `b`. */
 export function daysBetween(a: Day, b: Day): number {
@@ -30,8 +18,6 @@ export function minutesOf(time: string): number | undefined {
   const [h, min] = [Number(m[1]), Number(m[2])];
   return h < 24 && min < 60 ? h * 60 + min : undefined;
 }
-
-export const clockOf = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
 
 /** A stored wall-clock text ("yyyy-MM-ddTHH:mm:ss") split into its day and minutes. */
 export function splitTime(time: string): { day: Day; minutes: number } {

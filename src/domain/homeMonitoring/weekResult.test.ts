@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { daysAt, RUN, slotReadings } from './run.testkit';
-import { NOT_ENOUGH_TEXT, verdictText, weekResult, weekResultLines } from './weekResult';
+import { NOT_ENOUGH_TEXT, weekResult, weekResultLines } from './weekResult';
 
 const DAYS_2_TO_7 = [2, 3, 4, 5, 6, 7];
 
@@ -82,9 +82,7 @@ describe('the seven-day result', () => {
     expect(r.mean).toEqual({ systolic: 120, diastolic: 80, readings: 12 });
   });
 
-  it('names the verdict and the advice-free lines', () => {
-    expect(verdictText(false)).toBe('Di bawah batas rumah 135/85');
-    expect(verdictText(true)).toBe('Di atas batas rumah 135/85');
+  it('lays the result out in lines', () => {
     const lines = weekResultLines(
       weekResult(RUN, [...daysAt([1], 150, 95), ...daysAt(DAYS_2_TO_7, 134, 84)]),
     );

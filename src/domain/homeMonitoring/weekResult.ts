@@ -4,13 +4,13 @@
 import { isPlausibleHomeReading, type HomeReading } from './homeReading';
 import { readingsOfRun, runDayOf, type MonitoringRun } from './monitoringRun';
 import { splitTime } from './wallDay';
+import { aboveHomeLimit, homeVerdictText, plainMean, type PlainMean } from '../statistics/homeMean';
 
 export const MIN_DAYS = 3;
 export const MIN_READINGS = 12;
-/** Home readings at or above 135 systolic or 85 diastolic are high (ESH 2023, PERHI; ACC/AHA 2017). */
-export const HOME_LIMIT = { systolic: 135, diastolic: 85 } as const;
 
-export type WeekMean = { systolic: number; diastolic: number; readings: number };
+/** Rounded to whole mmHg, as shown; the verdict is taken on the shown values. */
+export type WeekMean = PlainMean;
 
 export type WeekResult = {
   /** Valid readings of days 2-7 and the days they fall on. */
@@ -25,52 +25,27 @@ export type WeekResult = {
   allDays?: WeekMean;
 };
 
-function meanOf(readings: readonly HomeReading[]): WeekMean | undefined {
-  if (readings.length === 0) return undefined;
-  let s = 0;
-  let d = 0;
-  for (const r of readings) {
-    s += r.systolic;
-    d += r.diastolic;
-  }
-  // Rounded as shown; the verdict is taken on the shown values.
-  return {
-    systolic: Math.round(s / readings.length),
-    diastolic: Math.round(d / readings.length),
-    readings: readings.length,
-  };
-}
-
-/** Either value at or above the limit lifts the mean above it. */
-export const aboveHomeLimit = (m: { systolic: number; diastolic: number }) =>
-  m.systolic >= HOME_LIMIT.systolic || m.diastolic >= HOME_LIMIT.diastolic;
-
 export function weekResult(run: MonitoringRun, readings: readonly HomeReading[]): WeekResult {
   const valid = readingsOfRun(run, readings).filter(isPlausibleHomeReading);
   const counted = valid.filter((r) => (runDayOf(run, splitTime(r.time).day) ?? 0) >= 2);
   const days = new Set(counted.map((r) => splitTime(r.time).day)).size;
   const result: WeekResult = { readings: counted.length, days };
-  const allDays = meanOf(valid);
+  const allDays = plainMean(valid);
   if (allDays) result.allDays = allDays;
   if (days < MIN_DAYS || counted.length < MIN_READINGS) return result;
-  const mean = meanOf(counted);
+  const mean = plainMean(counted);
   if (!mean) return result;
   return {
     ...result,
     mean,
     aboveLimit: aboveHomeLimit(mean),
-    morning: meanOf(counted.filter((r) => r.slot === 'morning')),
-    evening: meanOf(counted.filter((r) => r.slot === 'evening')),
+    morning: plainMean(counted.filter((r) => r.slot === 'morning')),
+    evening: plainMean(counted.filter((r) => r.slot === 'evening')),
   };
 }
 
 export const NOT_ENOUGH_TEXT = 'Belum cukup data';
 export const ADVICE_TEXT = 'Bawa hasil ini ke dokter Anda';
-
-export function verdictText(aboveLimit: boolean): string {
-  const limit = `${HOME_LIMIT.systolic}/${HOME_LIMIT.diastolic}`;
-  return aboveLimit ? `Di atas batas rumah ${limit}` : `Di bawah batas rumah ${limit}`;
-}
 
 export const meanText = (m: WeekMean) => `${m.systolic}/${m.diastolic} mmHg`;
 
@@ -89,7 +64,7 @@ export function weekResultLines(result: WeekResult): { label: string; value: str
   }
   const lines = [
     { label: 'Rata-rata hari 2-7', value: meanText(result.mean) },
-    { label: 'Hasil', value: verdictText(result.aboveLimit === true) },
+    { label: 'Hasil', value: homeVerdictText(result.mean) },
     { label: 'Dihitung dari', value: counts },
     { label: 'Rata-rata pagi', value: result.morning ? meanText(result.morning) : '-' },
     { label: 'Rata-rata malam', value: result.evening ? meanText(result.evening) : '-' },

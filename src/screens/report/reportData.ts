@@ -57,6 +57,10 @@ export type ReportData = {
   monitoring?: MonitoringBlock;
 };
 
-export const KIND_LABELS: Record<Reading['kind'], string> = { before: 'Sebelum', after: 'Sesudah' };
+export const KIND_LABELS: Record<Reading['kind'], string> = {
+  before: 'Sebelum',
+  after: 'Sesudah',
+  home: 'Di rumah',
+};
 
 export const EMPTY_PERIOD_TEXT = 'Belum ada pengukuran pada periode ini';

@@ -5,6 +5,7 @@ import { readIntakeLog, readPlanState } from '../../services/reminders/reminderS
 import { readingsFromHistory } from '../../domain/readings/readings';
 import type { ReportSources } from './buildReportData';
 import { readHomeData } from '../../services/homeMonitoring/homeStore';
+import { homeReadingsAsReadings, mergeReadings } from '../../domain/homeMonitoring/homeAsReadings';
 
 /** Everything a report needs, read fresh when it is made. A missing medication list fails it. */
 export async function loadReportSources(api: ApiClient, now: () => Date): Promise<ReportSources> {
@@ -25,7 +26,7 @@ export async function loadReportSources(api: ApiClient, now: () => Date): Promis
   ]);
   const { readings, leftOut } = readingsFromHistory(vm, latest);
   return {
-    readings,
+    readings: home ? mergeReadings(readings, homeReadingsAsReadings(home.readings)) : readings,
     leftOut,
     medications,
     intakeLog,
