@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseDt, wallClockMs } from '../../records/dates';
 import type { Reading } from '../readings/readings';
 import { homeMeanOf } from '../statistics/homeMean';
-import { homeReadingsAsReadings, mergeReadings } from './homeAsReadings';
+import { homeReadingsAsReadings, mergeReadings, newerOfLatest } from './homeAsReadings';
 
 const session = (time: string, systolic: number, diastolic: number, kind: Reading['kind']): Reading => {
   const t = parseDt(time)!;
@@ -55,5 +55,25 @@ describe('home readings among the session readings', () => {
       days: 1,
       aboveLimit: true,
     });
+  });
+});
+
+describe('the Home card’s reading', () => {
+  const latest = { systolic: 150, diastolic: 95, measurement_date: '2026-03-02T08:00:00Z' };
+  it.each([
+    ['a newer home reading wins', '2026-03-02T08:01:00', 128],
+    ['an older one does not', '2026-03-02T07:59:00', 150],
+    ['the same minute stays the service’s', '2026-03-02T08:00:00', 150],
+  ])('%s', (_, time, systolic) => {
+    expect(newerOfLatest(latest, [{ time, systolic: 128, diastolic: 80 }])?.systolic).toBe(systolic);
+  });
+  it('shows a home reading when the service has none, and nothing without either', () => {
+    expect(
+      newerOfLatest(undefined, [{ time: '2026-03-02T07:00:00', systolic: 128, diastolic: 80 }]),
+    ).toMatchObject({
+      systolic: 128,
+      measurement_date: '2026-03-02T07:00:00',
+    });
+    expect(newerOfLatest(undefined, [])).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 // Home readings join the session readings as resting readings of their own kind, so the trend,
 // the home mean, the report and the CSV take them in through the one list of readings.
-import { parseDt, wallClockMs } from '../../records/dates';
+import { parseDt, wallClockMs, wallClockOf } from '../../records/dates';
+import type { JsonMap } from '../../records/json';
 import type { Reading } from '../readings/readings';
 import { isPlausibleHomeReading, type HomeReading } from './homeReading';
 
@@ -37,4 +38,28 @@ export function mergeReadings(sessions: readonly Reading[], home: readonly Readi
     else out.push(home[j++]);
   }
   return out;
+}
+
+/**
+ * The Home card's reading: the newer of the service's latest assessment and the newest home
+ * reading, by the wall clock as written. A latest without a readable time stays the card's.
+ */
+export function newerOfLatest(
+  latest: JsonMap | undefined,
+  home: readonly HomeReading[],
+): JsonMap | undefined {
+  const newest = home.at(-1);
+  if (!newest) return latest;
+  const homeTime = parseDt(newest.time);
+  if (!homeTime) return latest;
+  if (latest) {
+    const latestTime = wallClockOf(latest['measurement_date']);
+    if (!latestTime || wallClockMs(latestTime) >= wallClockMs(homeTime)) return latest;
+  }
+  return {
+    systolic: newest.systolic,
+    diastolic: newest.diastolic,
+    measurement_date: newest.time,
+    source: 'home',
+  };
 }

@@ -15,6 +15,8 @@ import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
 import { open } from '../../../navigation/destinations';
 import { recordHomeReading } from '../../../controls/HomeReadingSheet';
+import { newerOfLatest } from '../../../domain/homeMonitoring/homeAsReadings';
+import { onHomeDataChange, readHomeReadings } from '../../../services/homeMonitoring/homeStore';
 import { CRISIS_TEXT, isCrisisReading, type BpPill } from '../../../domain/bloodPressure/bpClassification';
 import { readLatestAssessment } from '../../../domain/bloodPressure/bpReading';
 import type { BpReading } from '../../../domain/bloodPressure/bpReading';
@@ -59,9 +61,14 @@ export function BloodPressureCard({ ref }: Props) {
       setIsLoading(false);
     };
     try {
-      const latest = await api.getLatestAssessment();
+      // A reading taken at home may be newer than the service's; a store that cannot be read is none.
+      const [latest, home] = await Promise.all([
+        api.getLatestAssessment(),
+        readHomeReadings().catch(() => []),
+      ]);
       if (!current()) return;
-      if (latest) setReading(readLatestAssessment(latest));
+      const shown = newerOfLatest(latest, home);
+      if (shown) setReading(readLatestAssessment(shown));
       done();
     } catch (e) {
       if (!current()) return;
@@ -79,6 +86,9 @@ export function BloodPressureCard({ ref }: Props) {
   }, [fetchLatestAssessment, mounted]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  // A reading saved at home (the sheet, a measuring slot, an import) shows at once.
+  useEffect(() => onHomeDataChange(() => void refresh()), [refresh]);
 
   useEffect(() => {
     void fetchLatestAssessment();
@@ -151,14 +161,7 @@ export function BloodPressureCard({ ref }: Props) {
         </div>
       )}
       <div className="bp-card__actions">
-        <IonButton
-          className="bp-card__record"
-          onClick={() =>
-            void exclusive(async () => {
-              if (await recordHomeReading()) void refresh();
-            })
-          }
-        >
+        <IonButton className="bp-card__record" onClick={() => void exclusive(recordHomeReading)}>
           Catat Tekanan Darah
         </IonButton>
         <IonButton
