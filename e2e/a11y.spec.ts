@@ -46,7 +46,8 @@ const fixedColours: ContrastAllowance[] = [
   {
     ...whiteOnBlue,
     selector:
-      '.session-primary-button, .video-cta, .kv-save, .kv-retry, .home-error__retry, .therapy-form-footer, .kv-report-actions',
+      '.session-primary-button, .video-cta, .kv-save, .kv-retry, .home-error__retry, .therapy-form-footer, ' +
+      '.kv-report-actions, .home-reading-button, .kv-monitor-button.button-solid, .bp-card__record',
     why: 'full-width buttons in the primary blue',
   },
   { ...whiteOnBlue, selector: '.result-badge', why: '"Before" badge: white on the primary blue' },
@@ -347,6 +348,46 @@ test.describe('every screen passes axe and names its icon controls in Indonesian
     await audit(page, 'sign-out confirmation');
   });
 
+  test('home monitoring: reading sheet, start, day view, walk-through, sign-out warning', async ({
+    page,
+    stand,
+  }) => {
+    await signInQuietly(page, stand, await registerPatient(stand, 'Wati Pemantauan'));
+    await homeTab(page).locator('ion-button', { hasText: 'Catat Tekanan Darah' }).click();
+    const sheet = page.locator('ion-modal .home-reading-sheet');
+    await expect(sheet.getByLabel('Waktu pengukuran')).toBeVisible();
+    await sheet.locator('ion-button', { hasText: 'Simpan' }).click();
+    await expect(sheet.getByText('Wajib diisi').first()).toBeVisible();
+    await audit(page, 'home reading sheet with its messages');
+    await sheet.getByPlaceholder('120').fill('128');
+    await sheet.getByPlaceholder('80').fill('82');
+    await sheet.locator('ion-button', { hasText: 'Simpan' }).click();
+    await expect(toast(page, 'Pengukuran tersimpan di ponsel ini')).toHaveCount(1);
+    await homeTab(page).locator('ion-button', { hasText: 'Pemantauan 7 Hari' }).click();
+    const run = visiblePage(page);
+    await expect(run.locator('ion-button', { hasText: 'Mulai Pemantauan' })).toBeVisible();
+    await audit(page, 'monitoring start', ['Kembali']);
+    await run.getByLabel('Jam pagi').fill('04:00');
+    await run.getByLabel('Jam malam').fill('23:59');
+    await run.locator('ion-button', { hasText: 'Mulai Pemantauan' }).click();
+    await expect(run.getByRole('list', { name: 'Hari pemantauan' })).toBeVisible();
+    await audit(page, 'monitoring day view', ['Kembali']);
+    const measure = run.locator('ion-button', { hasText: 'Ukur sekarang' });
+    if ((await measure.count()) > 0) {
+      await measure.click();
+      await expect(visiblePage(page).getByRole('timer')).toBeVisible();
+      await audit(page, 'measuring walk-through', ['Kembali']);
+      await visiblePage(page).locator('.kv-back').click();
+    }
+    await run.locator('.kv-back').click();
+    await openTab(page, 'profile');
+    await tabView(page, 'profile').locator('ion-button.kv-logout').click();
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(
+      '1 pengukuran di rumah hanya tersimpan di perangkat ini. Ekspor dulu?',
+    );
+    await audit(page, 'sign-out warning');
+  });
+
   const failing: Array<{
     screen: string;
     url: string;
@@ -615,6 +656,58 @@ const scaledScreens: ScaledScreen[] = [
         detail.getByRole('button', { name: 'Kembali' }),
         detail.getByTestId('intake-day').first().getByRole('button').first(),
         detail.getByTestId('intake-day').last(),
+      ];
+    },
+  },
+  {
+    screen: 'Pemantauan 7 Hari',
+    title: '.kv-monitor-heading',
+    open: async (page, stand) => {
+      // 06:00 in Jakarta: the morning slot is open.
+      const jakartaDay = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+      await page.clock.install({ time: new Date(`${jakartaDay}T06:00:00+07:00`) });
+      await signInQuietly(page, stand, await registerPatient(stand, 'Wati Pemantauan Hadiningrat'));
+      await homeTab(page).locator('ion-button', { hasText: 'Pemantauan 7 Hari' }).click();
+      const run = visiblePage(page);
+      await run.locator('ion-button', { hasText: 'Mulai Pemantauan' }).click();
+      await expect(run.getByRole('list', { name: 'Hari pemantauan' })).toBeVisible();
+      return [
+        run.getByRole('button', { name: 'Kembali' }),
+        run.locator('ion-button', { hasText: 'Ukur sekarang' }),
+        run.locator('ion-button', { hasText: 'Hentikan pemantauan' }),
+        run.locator('ion-button', { hasText: 'Ekspor data rumah' }),
+        run.locator('ion-button', { hasText: 'Impor data rumah' }),
+      ];
+    },
+    sheet: {
+      open: async (page) => {
+        await visiblePage(page).locator('.kv-back').click();
+        await homeTab(page).locator('ion-button', { hasText: 'Catat Tekanan Darah' }).click();
+        await expect(page.locator('ion-modal .home-reading-sheet')).toBeVisible();
+      },
+      root: 'ion-modal .home-reading-sheet',
+      actions: (page) => [
+        page.locator('ion-modal .home-reading-sheet').getByPlaceholder('120'),
+        page.locator('ion-modal .home-reading-sheet').getByLabel('Waktu pengukuran'),
+        page.locator('ion-modal .home-reading-sheet ion-button', { hasText: 'Simpan' }),
+      ],
+    },
+  },
+  {
+    screen: 'measuring walk-through',
+    title: '.kv-countdown-label',
+    open: async (page, stand) => {
+      const jakartaDay = new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+      await page.clock.install({ time: new Date(`${jakartaDay}T06:00:00+07:00`) });
+      await signInQuietly(page, stand, await registerPatient(stand, 'Wati Pemantauan'));
+      await homeTab(page).locator('ion-button', { hasText: 'Pemantauan 7 Hari' }).click();
+      await visiblePage(page).locator('ion-button', { hasText: 'Mulai Pemantauan' }).click();
+      await visiblePage(page).locator('ion-button', { hasText: 'Ukur sekarang' }).click();
+      const walk = visiblePage(page);
+      await expect(walk.getByRole('timer')).toBeVisible();
+      return [
+        walk.getByRole('button', { name: 'Kembali' }),
+        walk.locator('ion-button', { hasText: 'Lewati' }),
       ];
     },
   },

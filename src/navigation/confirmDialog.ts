@@ -27,3 +27,23 @@ export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 }
+
+export type ChoiceOptions<R extends string> = {
+  header: string;
+  message: string;
+  /** In order; the role of the tapped one is the answer. */
+  choices: { text: string; role: R }[];
+};
+
+/** Resolves with the role of the tapped choice; undefined when the dialog was dismissed. */
+export async function choiceDialog<R extends string>(opts: ChoiceOptions<R>): Promise<R | undefined> {
+  const alert = await alertController.create({
+    header: opts.header,
+    message: opts.message,
+    cssClass: 'app-confirm app-choice',
+    buttons: opts.choices.map((c) => ({ text: c.text, role: c.role, cssClass: `app-choice-${c.role}` })),
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return opts.choices.some((c) => c.role === role) ? (role as R) : undefined;
+}

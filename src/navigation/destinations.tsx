@@ -12,8 +12,10 @@ const pages = {
   history: () => import('../screens/history/HistoryScreen').then((m) => m.HistoryScreen),
   material: () => import('../screens/therapy/MaterialScreen').then((m) => m.MaterialScreen),
   materialVideo: () => import('../screens/therapy/MaterialVideo').then((m) => m.MaterialVideo),
+  measureSlot: () => import('../screens/monitoring/MeasureSlotScreen').then((m) => m.MeasureSlotScreen),
   medicationList: () =>
     import('../screens/medication/MedicationListScreen').then((m) => m.MedicationListScreen),
+  monitoring: () => import('../screens/monitoring/MonitoringScreen').then((m) => m.MonitoringScreen),
   therapyForm: () => import('../screens/therapy/TherapyForm').then((m) => m.TherapyForm),
   trends: () => {
     // The chart library is fetched beside the page's own code: started only when the page mounts,

@@ -3,6 +3,7 @@ import type {
   AppVersionInfo,
   LifecycleState,
   NotificationChannel,
+  PickedFile,
   Platform,
   PushAvailability,
   ReminderAction,
@@ -82,6 +83,12 @@ export type MemoryPlatform = Platform & {
   leftoversCleared: number;
   /** When set, the next shares fail with this error. */
   shareFailure: Error | undefined;
+  /** When set, writing a text to the preference store fails with this error (a full phone). */
+  prefsWriteFailure: Error | undefined;
+  /** What the next file pick answers: a file, or undefined for a picker closed without one. */
+  pickedFile: PickedFile | undefined;
+  /** The file types each pick asked for, in order. */
+  pickRequests: string[];
   logLines: string[];
   versionInfo: AppVersionInfo | Error;
   /** What runtime.isNativeApp() answers; false (a browser) unless a test says otherwise. */
@@ -151,12 +158,18 @@ export function createMemoryPlatform(): MemoryPlatform {
     sharedFiles: [],
     leftoversCleared: 0,
     shareFailure: undefined,
+    prefsWriteFailure: undefined,
+    pickedFile: undefined,
+    pickRequests: [],
     logLines: [],
     versionInfo: { name: 'Kalvira', version: '1.0.0', build: '1' },
 
     prefs: {
       getString: async (key) => prefsMap.get(key) ?? null,
-      setString: async (key, value) => void prefsMap.set(key, value),
+      async setString(key, value) {
+        if (platform.prefsWriteFailure) throw platform.prefsWriteFailure;
+        prefsMap.set(key, value);
+      },
       async getInt(key) {
         const v = prefsMap.get(key);
         return v !== undefined && /^[+-]?\d+$/.test(v) ? Number(v) : null;
@@ -279,6 +292,12 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
       async clearLeftovers() {
         platform.leftoversCleared += 1;
+      },
+    },
+    filePicker: {
+      async pickText(accept) {
+        platform.pickRequests.push(accept);
+        return platform.pickedFile;
       },
     },
     clock: { now: () => new Date(fixedNow ?? Date.now()) },

@@ -79,6 +79,8 @@ export type ReminderNotification = {
   title: string;
   body: string;
   at: Date;
+  /** Without the medication buttons ("Sudah diminum", "Tunda 10 menit"). */
+  plain?: true;
 };
 
 export type ReminderAction = {
@@ -132,6 +134,16 @@ export type FileSharer = {
   clearLeftovers(): Promise<void>;
 };
 
+export type PickedFile = { name: string; text: string };
+
+export type FilePicker = {
+  /**
+   * Lets the patient choose a file on the phone (the system's picker) and reads it as UTF-8 text;
+   * undefined when the picker is closed without one. `accept` lists types, as an input's accept.
+   */
+  pickText(accept: string): Promise<PickedFile | undefined>;
+};
+
 export type Clock = {
   now(): Date;
 };
@@ -153,6 +165,7 @@ export type Platform = {
   statusBar: StatusBar;
   reminders: LocalReminders;
   fileSharer: FileSharer;
+  filePicker: FilePicker;
   clock: Clock;
   runtime: Runtime;
 };

@@ -12,6 +12,8 @@ import {
   syncReminders,
 } from '../services/reminders/medicationReminders';
 import { recordAnswer } from '../services/reminders/reminderStore';
+import { RUN } from '../domain/homeMonitoring/run.testkit';
+import { addHomeReadings, saveRun } from '../services/homeMonitoring/homeStore';
 import { CacheManager } from './cacheManager';
 import { DEVICE_STORAGE, schemaEntryOf, type StoredKey } from './deviceStorage';
 import { UserSession } from './userSession';
@@ -50,6 +52,8 @@ async function useEveryStore(): Promise<void> {
     day: '2026-03-02',
     minutes: 485,
   });
+  await addHomeReadings([{ time: '2026-03-02T07:05:00', systolic: 128, diastolic: 82 }]);
+  await saveRun(RUN);
 }
 
 const storedKeys = () => [

@@ -7,7 +7,7 @@ export type StoreKind = 'prefs' | 'secure';
 /** How the text under the key is read. */
 export type StoredType = 'string' | 'int' | 'json';
 /** The module that reads and writes the key. */
-export type StoreOwner = 'UserSession' | 'CacheManager' | 'reminders' | 'intakeLog';
+export type StoreOwner = 'UserSession' | 'CacheManager' | 'reminders' | 'intakeLog' | 'homeMonitoring';
 
 export type StoredKey = {
   /** The key itself; for a per-account key, its beginning (the user id follows). */
@@ -142,6 +142,24 @@ export const DEVICE_STORAGE = {
     store: 'prefs',
     type: 'json',
     owner: 'intakeLog',
+    clearedAtSignOut: true,
+    perAccount: true,
+  },
+  /** Readings taken at home: on this phone only, since the service keeps readings of sessions. */
+  homeReadings: {
+    key: 'home_readings_v1_',
+    store: 'prefs',
+    type: 'json',
+    owner: 'homeMonitoring',
+    clearedAtSignOut: true,
+    perAccount: true,
+  },
+  /** The seven-day runs, the finished ones kept. */
+  monitoringRuns: {
+    key: 'home_monitoring_runs_v1_',
+    store: 'prefs',
+    type: 'json',
+    owner: 'homeMonitoring',
     clearedAtSignOut: true,
     perAccount: true,
   },

@@ -201,6 +201,7 @@ describe('reconcile', () => {
       { id: doseId(yesterday) }, // fired, still in the shade: left alone
       { id: snoozeId(yesterday) }, // a snooze of a known dose: it still comes
       { id: 12345 }, // from an older version, or a medication no longer on the list
+      { id: 0x40000000 + 7 }, // a measuring reminder: not the medication plan's to cancel
     ];
     const changes = reconcile(p, pending);
     expect(changes.schedule).toBe(p.upcoming);

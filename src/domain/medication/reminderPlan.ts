@@ -41,14 +41,22 @@ export type ReminderPlan = {
   shortened?: { days: number; wanted: number };
 };
 
-/** 31-bit FNV-1a: the plugin's ids are Java ints, and 0 is left out. */
+/**
+ * Medication reminders take the ids below this one; the ones from here up belong to the phone's
+ * other reminders (measuring), which a medication reconcile leaves alone.
+ */
+export const OTHER_REMINDERS_FROM = 0x40000000;
+const MEDICATION_ID_MAX = OTHER_REMINDERS_FROM - 1;
+export const isMedicationReminderId = (id: number): boolean => id >= 1 && id <= MEDICATION_ID_MAX;
+
+/** 30-bit FNV-1a: the plugin's ids are Java ints, 0 is left out, the upper half is for others. */
 function hashId(key: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) {
     h ^= key.charCodeAt(i);
     h = Math.imul(h, 0x01000193);
   }
-  return h & 0x7fffffff || 1;
+  return h & MEDICATION_ID_MAX || 1;
 }
 
 const doseKey = (d: Dose) => `${d.medicationId}|${d.time}|${d.day}`;
@@ -158,7 +166,7 @@ function withDistinctIds(doses: Dose[]) {
   for (const dose of doses) {
     for (const kind of ['dose', 'snooze'] as const) {
       let id = kind === 'dose' ? doseId(dose) : snoozeId(dose);
-      while (byId.has(id)) id = id === 0x7fffffff ? 1 : id + 1;
+      while (byId.has(id)) id = id === MEDICATION_ID_MAX ? 1 : id + 1;
       byId.set(id, { dose, kind });
       ids.set(`${kind[0]}|${doseKey(dose)}`, id);
     }
@@ -177,7 +185,7 @@ export function reconcile(
 ): { schedule: PlannedDose[]; cancel: number[] } {
   return {
     schedule: plan.upcoming,
-    cancel: pending.map((p) => p.id).filter((id) => !plan.known.has(id)),
+    cancel: pending.map((p) => p.id).filter((id) => isMedicationReminderId(id) && !plan.known.has(id)),
   };
 }
 

@@ -11,7 +11,8 @@ import { isPlausibleReading } from '../bloodPressure/readingAge';
 import { NOTHING_LEFT_OUT, type LeftOut } from './leftOut';
 import { buildHistoryVm, deriveUndatedCard, type HistoryVm } from '../history/historyCards';
 
-export type ReadingKind = 'before' | 'after';
+/** 'home': taken at home, outside a session, kept on the phone. */
+export type ReadingKind = 'before' | 'after' | 'home';
 
 export type Reading = {
   /** Wall-clock time as written (no zone shift). */

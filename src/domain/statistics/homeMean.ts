@@ -4,7 +4,7 @@
 import type { DateTimeValue } from '../../records/dates';
 
 export type MeanInput = {
-  readonly kind: 'before' | 'after';
+  readonly kind: 'before' | 'after' | 'home';
   readonly systolic: number;
   readonly diastolic: number;
   /** Wall-clock time as written. */
@@ -31,7 +31,7 @@ export type PlainMean = { systolic: number; diastolic: number; readings: number 
 export const isResting = (r: Pick<MeanInput, 'kind'>) => r.kind !== 'after';
 
 /** Either value at or above the home limit lifts the mean above it. */
-function aboveHomeLimit(m: { systolic: number; diastolic: number }): boolean {
+export function aboveHomeLimit(m: { systolic: number; diastolic: number }): boolean {
   return m.systolic >= HOME_LIMIT.systolic || m.diastolic >= HOME_LIMIT.diastolic;
 }
 

@@ -4,7 +4,7 @@ import { slopeWithInterval, type Estimate } from './interval';
 import { isResting } from './homeMean';
 
 export type TrendInput = {
-  readonly kind: 'before' | 'after';
+  readonly kind: 'before' | 'after' | 'home';
   /** Wall-clock milliseconds. */
   readonly at: number;
   readonly systolic: number;

@@ -8,7 +8,7 @@ import { meanWithInterval, type Estimate } from './interval';
 export type PairableReading = {
   /** Wall-clock milliseconds. */
   readonly at: number;
-  readonly kind: 'before' | 'after';
+  readonly kind: 'before' | 'after' | 'home';
   readonly systolic: number;
   readonly diastolic: number;
   readonly subCategory: string;

@@ -3,6 +3,7 @@ import type { Platform } from '../types';
 import { createCapacitorAppVersion } from './appVersion';
 import { createCapacitorBackButton } from './backButton';
 import { createCapacitorDebugLog } from './debugLog';
+import { createWebFilePicker } from './filePicker';
 import { createCapacitorFileSharer } from './fileSharer';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorPreferences } from './preferences';
@@ -27,6 +28,7 @@ export function createCapacitorPlatform(): Platform {
     statusBar: createCapacitorStatusBar(),
     reminders: createCapacitorReminders(),
     fileSharer: createCapacitorFileSharer(),
+    filePicker: createWebFilePicker(),
     clock: { now: () => new Date() },
     runtime: { isNativeApp: () => Capacitor.isNativePlatform() },
   };

@@ -47,7 +47,7 @@ function createNativeReminders(): LocalReminders {
           title: n.title,
           body: n.body,
           channelId,
-          actionTypeId: ACTION_TYPE,
+          actionTypeId: n.plain ? undefined : ACTION_TYPE,
           smallIcon: SMALL_ICON,
           iconColor: BRAND_BLUE,
           // Inexact on purpose: an exact alarm makes the plugin open the "Alarms & reminders"

@@ -10,6 +10,7 @@ import {
   reminderTicket,
   syncReminders,
 } from '../../services/reminders/medicationReminders';
+import { syncMeasuringReminders } from '../../services/reminders/measuringReminders';
 import type { ApiClient } from '../../services/useApi';
 
 export type MedicationSource = Pick<ApiClient, 'getMedications'>;
@@ -56,13 +57,16 @@ export function startReminderActions(client: MedicationSource): () => void {
   }
   // First from the list kept on the phone (offline too), then from the service's current one.
   void refreshReminders({ atStart: true });
+  void syncMeasuringReminders();
   const ticket = reminderTicket();
   client
     .getMedications()
     .then((list) => syncReminders(list, ticket))
     .catch(() => undefined);
   const release = platform.lifecycle.subscribe((state) => {
-    if (state === 'resumed') void refreshReminders();
+    if (state !== 'resumed') return;
+    void refreshReminders();
+    void syncMeasuringReminders();
   });
   return () => {
     release();

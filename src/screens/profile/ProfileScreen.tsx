@@ -13,7 +13,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { svgIcon } from '../../icons/svgIcon';
 import { signOut } from '../../navigation/signIn';
-import { confirmDialog } from '../../navigation/confirmDialog';
+import { confirmSignOut } from '../../navigation/signOutWarning';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { open } from '../../navigation/destinations';
@@ -126,13 +126,7 @@ export function ProfileScreen() {
   };
 
   const handleLogout = async () => {
-    const confirmed = await confirmDialog({
-      header: 'Keluar',
-      message: 'Apakah Anda yakin ingin keluar?',
-      cancelText: 'Batal',
-      confirmText: 'Keluar',
-      destructive: true,
-    });
+    const confirmed = await confirmSignOut();
     // No check of this view here: coming back after 5 s in the background rebuilds the tab behind
     // the open dialog, and the patient who then taps "Keluar" still means to sign out.
     if (!confirmed) return;

@@ -15,6 +15,9 @@ import { runsOn } from '../../domain/medication/reminderPlan';
 import type { Reading } from '../../domain/readings/readings';
 import { dayPartMeans, extremes, rangeCutoff, readingsInRange } from '../../domain/statistics/trendStats';
 import type { ReportData, ReportIntake, ReportMedication, ReportPeriod } from './reportData';
+import type { HomeData } from '../../services/homeMonitoring/homeStore';
+import { homeTimeOf } from '../../domain/homeMonitoring/homeReading';
+import { monitoringBlockOf } from './monitoringBlock';
 
 export type ReportSources = {
   /** Every reading, oldest first. */
@@ -28,6 +31,8 @@ export type ReportSources = {
   trackedSince?: TrackedSince;
   patient: Omit<ReportData['patient'], 'age'>;
   now: Date;
+  /** What is kept on this phone of home monitoring; undefined when it could not be read. */
+  home?: HomeData;
 };
 
 function reportMedication(m: Medication): ReportMedication {
@@ -68,11 +73,14 @@ export function buildReportData(sources: ReportSources, period: ReportPeriod): R
       ? readings[0]?.time
       : localDateTime(new Date(sources.now.getTime() - (nowAt - cutoff)));
   const ends = extremes(readings);
+  const monitoring =
+    sources.home && monitoringBlockOf(sources.home.runs, sources.home.readings, homeTimeOf(sources.now));
   const resting = readings.filter(isResting);
   const today = dayOfValue(madeAt);
   // An ended (or not yet started) medication is not active on the day the report is made.
   const active = sources.medications.filter((m) => m.isActive && runsOn(m, today));
   return {
+    ...(monitoring && { monitoring }),
     patient: { ...sources.patient, age: ageOn(sources.patient.birthDate, madeAt) },
     madeAt,
     period,

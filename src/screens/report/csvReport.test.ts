@@ -74,6 +74,7 @@ describe('readings CSV', () => {
           subCategory: 'Obat ACE',
           notes: 'lega',
         }),
+        reading({ kind: 'home', therapyType: '', subCategory: 'Pemantauan 7 Hari, pagi', notes: 'pagi' }),
       ]).slice(1),
     );
     expect(rows[0]).toEqual([
@@ -86,6 +87,7 @@ describe('readings CSV', () => {
       'Jenis Terapi',
       'Sub-kategori',
       'Catatan',
+      'sumber',
     ]);
     expect(rows[1]).toEqual([
       '2025-05-05',
@@ -97,6 +99,7 @@ describe('readings CSV', () => {
       'Terapi Non Farmakologis',
       'Yoga',
       '',
+      'sesi',
     ]);
     // A UTC time keeps its own fields, like everywhere in the app.
     expect(rows[2]).toEqual([
@@ -109,6 +112,20 @@ describe('readings CSV', () => {
       'Terapi Farmakologis',
       'Obat ACE',
       'lega',
+      'sesi',
+    ]);
+    // A reading taken at home: its own kind and source.
+    expect(rows[3]).toEqual([
+      '2025-05-05',
+      '07:05',
+      '132',
+      '86',
+      'Hipertensi 1',
+      'Di rumah',
+      '',
+      'Pemantauan 7 Hari, pagi',
+      'pagi',
+      'rumah',
     ]);
   });
 
@@ -131,7 +148,7 @@ describe('readings CSV', () => {
     'writes notes with %s as needed and reads them back, also split at ";"',
     (_, notes, written, readBack) => {
       const csv = buildReadingsCsv([reading({ notes })]);
-      expect(csv.endsWith(`,${written}\r\n`)).toBe(true);
+      expect(csv.endsWith(`,${written},sesi\r\n`)).toBe(true);
       for (const separators of [',', ',;']) {
         const back = parseCsv(csv.slice(1), separators)[1];
         expect(back).toHaveLength(CSV_HEADER.length);

@@ -24,6 +24,7 @@ export const CSV_HEADER = [
   'Jenis Terapi',
   'Sub-kategori',
   'Catatan',
+  'sumber',
 ] as const;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -54,6 +55,7 @@ function row(reading: ReportReading): (string | number)[] {
     reading.therapyType,
     reading.subCategory,
     reading.notes ?? '',
+    reading.kind === 'home' ? 'rumah' : 'sesi',
   ];
 }
 

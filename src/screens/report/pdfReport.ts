@@ -8,6 +8,7 @@ import { CHART_HEIGHT, drawTrendChart } from './pdfChart';
 import { embedReportFonts, textsIn, type FontLoader } from './pdfFonts';
 import { BRAND, CONTENT_WIDTH, MARGIN, MUTED, PAGE_WIDTH, PdfPen } from './pdfPen';
 import { drawTable } from './pdfTable';
+import { drawMonitoring } from './pdfMonitoring';
 import { isCrisisReading } from '../../domain/bloodPressure/bpClassification';
 import { leftOutText } from '../../domain/readings/leftOut';
 import { homeVerdictText, type PlainMean } from '../../domain/statistics/homeMean';
@@ -258,6 +259,7 @@ export async function buildReportPdf(data: ReportData, loadFont?: FontLoader): P
   const pen = new PdfPen(doc, await embedReportFonts(doc, textsIn(data), loadFont));
   drawHeader(pen, data);
   drawSummary(pen, data);
+  if (data.monitoring) drawMonitoring(pen, data.monitoring);
   if (data.readings.length > 0) {
     pen.heading('Grafik tren', CHART_HEIGHT);
     drawTrendChart(pen, data.readings);

@@ -1,6 +1,7 @@
 // What a doctor report shows, already derived from the trend readings: the writers only lay it out.
 import type { DateTimeValue } from '../../records/dates';
 import type { Reading } from '../../domain/readings/readings';
+import type { MonitoringBlock } from './monitoringBlock';
 import type { LeftOut } from '../../domain/readings/leftOut';
 import type { HomeMean, PlainMean } from '../../domain/statistics/homeMean';
 import type { LongTrend } from '../../domain/statistics/longTrend';
@@ -52,8 +53,14 @@ export type ReportData = {
   medications: readonly ReportMedication[];
   intake: ReportIntake | undefined;
   leftOut: LeftOut;
+  /** The latest seven-day home-monitoring run, when there is one. */
+  monitoring?: MonitoringBlock;
 };
 
-export const KIND_LABELS: Record<Reading['kind'], string> = { before: 'Sebelum', after: 'Sesudah' };
+export const KIND_LABELS: Record<Reading['kind'], string> = {
+  before: 'Sebelum',
+  after: 'Sesudah',
+  home: 'Di rumah',
+};
 
 export const EMPTY_PERIOD_TEXT = 'Belum ada pengukuran pada periode ini';

@@ -106,12 +106,14 @@ function drawLimitLabels(u: uPlot, scale: number) {
 const colorOf = (s: (typeof SERIES)[number]) => (s.measure === 'systolic' ? SYSTOLIC : DIASTOLIC);
 
 const MARKERS = SERIES.flatMap((s, i) =>
-  'kind' in s ? [{ column: i + 1, color: colorOf(s), ring: s.kind === 'before' }] : [],
+  'kind' in s
+    ? [{ column: i + 1, color: colorOf(s), ring: s.kind === 'before', square: s.kind === 'home' }]
+    : [],
 );
 
 /**
  * The reading markers, drawn with fills only: a before reading is a ring with a white centre, an
- * after reading a dot, 8 px across. Stroking thousands of small circles costs a canvas without
+ * after reading a dot, a home reading a square, 8 px across. Stroking thousands of small circles costs a canvas without
  * GPU raster many times what filling them does.
  */
 function drawMarkers(u: uPlot) {
@@ -132,6 +134,11 @@ function drawMarkers(u: uPlot) {
       if (v === null || v === undefined) continue;
       const x = Math.round(u.valToPos(xs[i], 'x', true));
       const y = Math.round(u.valToPos(v, 'y', true));
+      if (marker.square) {
+        // A home reading: a square, told apart from the session's rings and dots without colour.
+        shapes.rect(x - 4 * px, y - 4 * px, 8 * px, 8 * px);
+        continue;
+      }
       shapes.moveTo(x + 4 * px, y);
       shapes.arc(x, y, 4 * px, 0, 2 * Math.PI);
       if (!marker.ring) continue;

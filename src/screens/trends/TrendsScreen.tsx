@@ -10,6 +10,8 @@ import { errorText } from '../../services/apiError';
 import { useApi, type ApiClient } from '../../services/useApi';
 import { LoadErrorView } from '../../controls/LoadErrorView';
 import { loadHistory } from '../../services/loadHistory';
+import { readHomeReadings } from '../../services/homeMonitoring/homeStore';
+import { homeReadingsAsReadings, mergeReadings } from '../../domain/homeMonitoring/homeAsReadings';
 import { PageHeader } from '../../controls/PageHeader';
 import { open } from '../../navigation/destinations';
 import { CrisisAlert } from './CrisisAlert';
@@ -30,11 +32,14 @@ const TOO_FEW_TEXT = 'Belum cukup data untuk tren. Selesaikan sesi terapi untuk 
 
 async function loadReadings(api: ApiClient): Promise<ReadingsResult> {
   // The latest assessment only adds a reading; its failure never fails the page.
-  const [vm, latest] = await Promise.all([
+  const [vm, latest, home] = await Promise.all([
     loadHistory(api),
     api.getLatestAssessment().catch(() => undefined),
+    // Kept on this phone; a store that cannot be read leaves them out, not the page.
+    readHomeReadings().catch(() => []),
   ]);
-  return readingsFromHistory(vm, latest);
+  const result = readingsFromHistory(vm, latest);
+  return { ...result, readings: mergeReadings(result.readings, homeReadingsAsReadings(home)) };
 }
 
 export function TrendsScreen() {
@@ -149,6 +154,14 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         <IonIcon slot="start" icon={svgIcon(shareIcon)} aria-hidden="true" />
         Bagikan ke dokter
       </IonButton>
+      <IonButton
+        className="kv-trend-share"
+        expand="block"
+        fill="outline"
+        onClick={() => void exclusive(() => open('monitoring'))}
+      >
+        Pemantauan 7 Hari
+      </IonButton>
       <Footnote leftOut={result.leftOut} />
     </div>
   );
@@ -172,6 +185,10 @@ function Legend() {
       <li>
         <span className="kv-marker kv-after" />
         Sesudah terapi
+      </li>
+      <li>
+        <span className="kv-marker kv-home" />
+        Di rumah
       </li>
     </ul>
   );

@@ -14,15 +14,22 @@ describe('chart data', () => {
     const [x, ...series] = chartColumns([
       reading('2025-05-05T08:00:00+07:00', 150, 95, { kind: 'before' }),
       reading('2025-05-05T08:40:00', 140, 90, { kind: 'after' }),
+      reading('2025-05-05T19:00:00', 130, 85, { kind: 'home' }),
     ]);
-    expect(x).toEqual([Date.UTC(2025, 4, 5, 8) / 1000, Date.UTC(2025, 4, 5, 8, 40) / 1000]);
+    expect(x).toEqual([
+      Date.UTC(2025, 4, 5, 8) / 1000,
+      Date.UTC(2025, 4, 5, 8, 40) / 1000,
+      Date.UTC(2025, 4, 5, 19) / 1000,
+    ]);
     expect(series).toEqual([
-      [150, 140],
-      [95, 90],
-      [150, null],
-      [null, 140],
-      [95, null],
-      [null, 90],
+      [150, 140, 130],
+      [95, 90, 85],
+      [150, null, null],
+      [null, 140, null],
+      [95, null, null],
+      [null, 90, null],
+      [null, null, 130],
+      [null, null, 85],
     ]);
   });
 

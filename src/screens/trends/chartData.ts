@@ -30,6 +30,8 @@ export const SERIES = [
   { label: 'Sistolik sesudah terapi', measure: 'systolic', kind: 'after' },
   { label: 'Diastolik sebelum terapi', measure: 'diastolic', kind: 'before' },
   { label: 'Diastolik sesudah terapi', measure: 'diastolic', kind: 'after' },
+  { label: 'Sistolik di rumah', measure: 'systolic', kind: 'home' },
+  { label: 'Diastolik di rumah', measure: 'diastolic', kind: 'home' },
 ] as const;
 
 /** Two lines through every reading, and the markers split by kind so before and after look apart. */

@@ -7,7 +7,7 @@ export function readingTimeText(r: Reading): string {
 }
 
 export function kindText(r: Pick<Reading, 'kind'>): string {
-  return r.kind === 'before' ? 'Sebelum terapi' : 'Sesudah terapi';
+  return r.kind === 'home' ? 'Di rumah' : r.kind === 'before' ? 'Sebelum terapi' : 'Sesudah terapi';
 }
 
 /** Sub-category and type, as much of them as is known. */

@@ -7,6 +7,7 @@ import { localDate, wallClock, type Day } from '../../domain/medication/localDay
 import type { Medication } from '../../domain/medication/medication';
 import {
   doseForNotification,
+  isMedicationReminderId,
   MAX_ALARMS,
   PLAN_DAYS,
   notificationIdFor,
@@ -133,7 +134,7 @@ async function permitted(mayAsk: Run['mayAsk'], alive: () => void): Promise<Remi
 }
 
 /** The channel exists before anything is shown on it, also for a snooze in a fresh process. */
-async function ensurePrepared(): Promise<void> {
+export async function ensurePrepared(): Promise<void> {
   const { reminders } = getPlatform();
   if (prepared.has(reminders)) return;
   await reminders.prepare({
@@ -188,7 +189,10 @@ async function reconcileNow(run: Run): Promise<ReminderState> {
   const enabled = await remindersEnabled();
   alive();
   if (!enabled) {
-    await reminders.cancelAll();
+    // Only the medication reminders: the switch is the medication list's.
+    const ids = (await reminders.pending()).map((p) => p.id).filter(isMedicationReminderId);
+    alive();
+    await reminders.cancel(ids);
     alive();
     return finish('off');
   }

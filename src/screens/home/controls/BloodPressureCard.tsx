@@ -14,6 +14,9 @@ import { getPlatform } from '../../../platform';
 import { errorText } from '../../../services/apiError';
 import { useApi } from '../../../services/useApi';
 import { open } from '../../../navigation/destinations';
+import { recordHomeReading } from '../../../controls/HomeReadingSheet';
+import { newerOfLatest } from '../../../domain/homeMonitoring/homeAsReadings';
+import { onHomeDataChange, readHomeReadings } from '../../../services/homeMonitoring/homeStore';
 import { CRISIS_TEXT, isCrisisReading, type BpPill } from '../../../domain/bloodPressure/bpClassification';
 import { readLatestAssessment } from '../../../domain/bloodPressure/bpReading';
 import type { BpReading } from '../../../domain/bloodPressure/bpReading';
@@ -58,9 +61,14 @@ export function BloodPressureCard({ ref }: Props) {
       setIsLoading(false);
     };
     try {
-      const latest = await api.getLatestAssessment();
+      // A reading taken at home may be newer than the service's; a store that cannot be read is none.
+      const [latest, home] = await Promise.all([
+        api.getLatestAssessment(),
+        readHomeReadings().catch(() => []),
+      ]);
       if (!current()) return;
-      if (latest) setReading(readLatestAssessment(latest));
+      const shown = newerOfLatest(latest, home);
+      if (shown) setReading(readLatestAssessment(shown));
       done();
     } catch (e) {
       if (!current()) return;
@@ -78,6 +86,9 @@ export function BloodPressureCard({ ref }: Props) {
   }, [fetchLatestAssessment, mounted]);
 
   useImperativeHandle(ref, () => ({ refresh }), [refresh]);
+
+  // A reading saved at home (the sheet, a measuring slot, an import) shows at once.
+  useEffect(() => onHomeDataChange(() => void refresh()), [refresh]);
 
   useEffect(() => {
     void fetchLatestAssessment();
@@ -149,14 +160,25 @@ export function BloodPressureCard({ ref }: Props) {
           <span>{CRISIS_TEXT}</span>
         </div>
       )}
-      <IonButton
-        className="bp-card__trends"
-        fill="clear"
-        size="small"
-        onClick={() => void exclusive(() => open('trends'))}
-      >
-        Lihat Tren
-      </IonButton>
+      <div className="bp-card__actions">
+        <IonButton className="bp-card__record" onClick={() => void exclusive(recordHomeReading)}>
+          Catat Tekanan Darah
+        </IonButton>
+        <IonButton
+          className="bp-card__trends"
+          fill="clear"
+          onClick={() => void exclusive(() => open('monitoring'))}
+        >
+          Pemantauan 7 Hari
+        </IonButton>
+        <IonButton
+          className="bp-card__trends"
+          fill="clear"
+          onClick={() => void exclusive(() => open('trends'))}
+        >
+          Lihat Tren
+        </IonButton>
+      </div>
     </section>
   );
 }

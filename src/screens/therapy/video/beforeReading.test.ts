@@ -6,6 +6,7 @@ import {
   lastReadingHint,
   lastUpdateLabel,
   latestKnownReading,
+  newerKnownReading,
   readingTakenNow,
 } from './beforeReading';
 
@@ -152,5 +153,39 @@ describe('reuse or ask', () => {
     const entered = readingTakenNow({ systolic: 141, diastolic: 92 }, now);
     expect(entered).toEqual({ systolic: 141, diastolic: 92, measuredAt: '2025-05-05T10:00:00.000' });
     expect(lastUpdateLabel(entered)).toBe('05 Mei 2025, 10:00');
+  });
+});
+
+describe('a reading taken at home', () => {
+  const now = new Date(2025, 4, 5, 10, 0);
+  const home = [
+    { time: '2025-05-04T19:00:00', systolic: 140, diastolic: 90 },
+    { time: '2025-05-05T09:30:00', systolic: 128, diastolic: 82 },
+  ];
+  it.each<[string, KnownReading | undefined, string]>([
+    [
+      'reused when it is newer and within the hour',
+      { systolic: 150, diastolic: 95, measuredAt: '2025-05-02T08:00:00' },
+      'reuse 128/82 2025-05-05T09:30:00.000',
+    ],
+    ['reused without any other reading', undefined, 'reuse 128/82 2025-05-05T09:30:00.000'],
+    [
+      'passed over for a newer session reading',
+      { systolic: 120, diastolic: 80, measuredAt: '2025-05-05T09:50:00' },
+      'reuse 120/80 2025-05-05T09:50:00.000',
+    ],
+  ])('%s', (_, known, expected) => {
+    const d = decideBeforeReading(newerKnownReading(known, home), now);
+    expect(
+      d.kind === 'reuse' && `reuse ${d.reading.systolic}/${d.reading.diastolic} ${d.reading.measuredAt}`,
+    ).toBe(expected);
+  });
+
+  it('older than an hour: asked for, shown as the hint', () => {
+    const d = decideBeforeReading(newerKnownReading(undefined, home.slice(0, 1)), now);
+    expect(d).toEqual({
+      kind: 'ask',
+      last: { systolic: 140, diastolic: 90, measuredAt: '2025-05-04T19:00:00' },
+    });
   });
 });

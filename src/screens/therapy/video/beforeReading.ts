@@ -102,3 +102,19 @@ export function lastReadingHint(last: KnownReading | undefined): string {
 export function lastUpdateLabel(reading: BeforeReading): string {
   return measurementDateText(reading.measuredAt);
 }
+
+/**
+ * The newer of the reading known and the newest reading taken at home (kept on this phone), as
+ * instants; a known reading without a time gives way to a home reading, which always has one.
+ */
+export function newerKnownReading(
+  known: KnownReading | undefined,
+  home: readonly { time: string; systolic: number; diastolic: number }[],
+): KnownReading | undefined {
+  const newest = home.at(-1);
+  const homeAt = newest && parseDt(newest.time);
+  if (!newest || !homeAt) return known;
+  const knownAt = known && parseDt(known.measuredAt);
+  if (known && knownAt && knownAt.epochMs >= homeAt.epochMs) return known;
+  return { systolic: newest.systolic, diastolic: newest.diastolic, measuredAt: newest.time };
+}

@@ -14,9 +14,11 @@ import {
   lastReadingHint,
   lastUpdateLabel,
   latestKnownReading,
+  newerKnownReading,
   readingTakenNow,
 } from './beforeReading';
 import { handleStartSession } from './sessionStart';
+import { readHomeReadings } from '../../../services/homeMonitoring/homeStore';
 import { startPracticeSession } from './startPracticeSession';
 
 /** What the video screen knows when its session starts. */
@@ -44,15 +46,19 @@ export function useStartSession(p: StartInputs, pausePlayback: () => void): () =
       pausePlayback,
       decideReading: async () =>
         decideBeforeReading(
-          await latestKnownReading(
-            p.systolic,
-            p.diastolic,
-            {
-              latestAssessment: () => api.getLatestAssessment(),
-              lastStoredReading: () => UserSession.getLastBloodPressure(),
-              log,
-            },
-            p.measuredAt,
+          newerKnownReading(
+            await latestKnownReading(
+              p.systolic,
+              p.diastolic,
+              {
+                latestAssessment: () => api.getLatestAssessment(),
+                lastStoredReading: () => UserSession.getLastBloodPressure(),
+                log,
+              },
+              p.measuredAt,
+            ),
+            // A reading taken at home within the hour counts as today's "before" too.
+            await readHomeReadings().catch(() => []),
           ),
           getPlatform().clock.now(),
         ),
