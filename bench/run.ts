@@ -27,7 +27,7 @@ import type { PhaseCheck } from './requests';
 import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
 import { CPU_THROTTLE, gzipKB, measureLogin, measureSplash, type SplashSample } from './startup';
 import { catalogue, mixedSessions } from './synthetic';
-import { measureTrends, movedToToday, trendChunkKB } from './trends';
+import { measureTrends, movedToToday, trendChunkKB, yearOfHomeReadings } from './trends';
 
 const { values: args } = parseArgs({
   options: {
@@ -183,6 +183,13 @@ const F = {
     label: `trends 2,000: range switch, longest task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
+  },
+  trendsHomeAdded: {
+    key: 'trendsHome.addedMs',
+    label: 'trends 2,000: answer -> chart, added by 1,500 home readings (paired runs)',
+    unit: 'ms',
+    cpuRate: 1,
+    max: 20,
   },
   trendsPage: {
     key: 'bundle.trendsPageGzipKB',
@@ -432,6 +439,14 @@ async function main() {
       notes.push(
         `trends: ${trends[0].pointsFirstDrawn} readings in the first range, ${trends[0].pointsAfterSwitch} after the switch`,
       );
+      // A year of home readings, timed against the same page without them, run after run.
+      const home = yearOfHomeReadings(1500);
+      const paired = await repeat('trends + home readings', async () => {
+        const plain = await measureTrends(browser, stand, demo, trendSessions, 1);
+        const withHome = await measureTrends(browser, stand, demo, trendSessions, 1, home);
+        return withHome.answerToChartMs - plain.answerToChartMs;
+      });
+      add(F.trendsHomeAdded, paired, (ms) => ms);
       const manifest = manifestPath(distDir);
       if (manifest) {
         const chunks = trendChunkKB(distDir, manifest);

@@ -51,8 +51,13 @@ export async function measureTrends(
   who: Patient,
   sessions: unknown[],
   cpuRate: number,
+  homeReadings: readonly unknown[] = [],
 ): Promise<TrendsSample> {
-  const { context, page } = await phonePage(browser, { storage: signedInStorage(who), cpuRate });
+  const storage = signedInStorage(who);
+  // Readings taken at home live in the phone's preference store, per account.
+  if (homeReadings.length > 0)
+    storage[`CapacitorStorage.home_readings_v1_${who.id}`] = JSON.stringify(homeReadings);
+  const { context, page } = await phonePage(browser, { storage, cpuRate });
   try {
     let armed = false;
     await page.route(SESSIONS, (route) =>
@@ -90,6 +95,18 @@ export async function measureTrends(
   } finally {
     await context.close();
   }
+}
+
+/** About four readings a day at home over the year up to today, in the phone's stored form. */
+export function yearOfHomeReadings(count: number): { time: string; systolic: number; diastolic: number }[] {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const now = Date.now();
+  const step = (365 * 86_400_000) / count;
+  return Array.from({ length: count }, (_, i) => {
+    const t = new Date(now - (count - i) * step);
+    const time = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:${pad(t.getMinutes())}:00`;
+    return { time, systolic: 130 + (i % 17), diastolic: 80 + (i % 11) };
+  });
 }
 
 type ManifestChunk = { file: string; css?: string[]; dynamicImports?: string[] };
