@@ -103,7 +103,7 @@ test('after a session the PDF and the CSV hold the patient, the new reading and 
   expect(content).not.toContain('Tidak dihitung');
   expect(content).toContain('\r\nTanggal;Jam;Sistolik (mmHg);Diastolik (mmHg);Kategori;');
   expect(content).toContain(';118;76;Normal;Sesudah;');
-  expect(content).toContain(';"<b>x</b> lebih rileks, ""tenang"" 😀 ş"\r\n');
+  expect(content).toContain(';"<b>x</b> lebih rileks, ""tenang"" 😀 ş";sesi\r\n');
   expect(content).toMatch(/;132;86;Hipertensi 1;Sebelum;/);
   expect(content).not.toContain('2025-05-05');
   // The markup stayed text on the page too: nothing was rendered from it.
