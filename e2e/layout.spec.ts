@@ -261,7 +261,10 @@ test('the bottom buttons keep 8 px above the screen edge at 100 % and 200 %', as
   await expect(home).toBeVisible();
   for (const scale of [100, 200]) {
     await setTextScale(page, scale);
-    expect(await gapBelow(home), `"Kembali ke Home" at ${scale} %`).toBeGreaterThanOrEqual(8);
+    // Polled: the page may still be sliding in from below when the button first shows.
+    await expect
+      .poll(() => gapBelow(home), { message: `"Kembali ke Home" at ${scale} %` })
+      .toBeGreaterThanOrEqual(8);
   }
   await setTextScale(page, 100);
   await home.click();
@@ -272,7 +275,9 @@ test('the bottom buttons keep 8 px above the screen edge at 100 % and 200 %', as
   await expect(start).toBeVisible();
   for (const scale of [100, 200]) {
     await setTextScale(page, scale);
-    expect(await gapBelow(start), `"Selesai Sesi - Lanjut Praktik" at ${scale} %`).toBeGreaterThanOrEqual(8);
+    await expect
+      .poll(() => gapBelow(start), { message: `"Selesai Sesi - Lanjut Praktik" at ${scale} %` })
+      .toBeGreaterThanOrEqual(8);
   }
 });
 
