@@ -43,36 +43,55 @@ export type ReadingsResult = {
 
 type Context = Pick<Reading, 'kind' | 'therapyType' | 'subCategory' | 'sessionId' | 'sessionIndex'>;
 
-type Candidate = { reading: Reading; instant: number | undefined };
+/** `moment`: the values and the instant as written, which a second copy repeats. */
+type Candidate = { reading: Reading; moment: string };
 
-// A time under the usual keys, else under the fallback keys the normalisation also reads.
-function timeTextOf(assessment: JsonMap): unknown {
-  const primary = firstNonNull(assessment, MEASUREMENT_DATE_KEYS);
-  return parseDt(primary) ? primary : firstNonNull(assessment, SECOND_CHANCE_DATE_KEYS);
+/**
+ * A time under the usual keys, else under the fallback keys the normalisation also reads: as
+ * written (its instant) and as a wall-clock time. Parsed once; a page reads thousands.
+ */
+function timeOf(assessment: JsonMap): { time: DateTimeValue; instant: number } | undefined {
+  let text = firstNonNull(assessment, MEASUREMENT_DATE_KEYS);
+  let parsed = parseDt(text);
+  if (!parsed) {
+    text = firstNonNull(assessment, SECOND_CHANCE_DATE_KEYS);
+    parsed = parseDt(text);
+  }
+  if (!parsed) return undefined;
+  // A local time already is its wall-clock time; only a zoned one drops its zone.
+  const time = parsed.isUtc ? wallClockOf(text) : parsed;
+  return time && { time, instant: parsed.epochMs };
 }
 
 function readingOf(assessment: JsonMap, context: Context): Candidate | 'unreadable' | 'implausible' {
   // The card's own rule: only whole-number pressures are classified.
   const systolic = toInt(firstNonNull(assessment, SYSTOLIC_KEYS));
   const diastolic = toInt(firstNonNull(assessment, DIASTOLIC_KEYS));
-  const timeText = timeTextOf(assessment);
-  const time = wallClockOf(timeText);
-  if (systolic === undefined || diastolic === undefined || !time) return 'unreadable';
+  const written = timeOf(assessment);
+  if (systolic === undefined || diastolic === undefined || !written) return 'unreadable';
+  const { time } = written;
   // A 0/0 "before" or a typing slip would move every mean.
   if (!isPlausibleReading({ systolic, diastolic })) return 'implausible';
   const notes = textForm(firstNonNull(assessment, ['notes'])).trim();
   const assessmentId = toInt(assessment['id']);
-  const reading: Reading = {
+  // Filled in field by field rather than spread: thousands of these are made per answer.
+  const reading: Mutable<Reading> = {
     time,
     at: wallClockMs(time),
     systolic,
     diastolic,
-    ...context,
-    ...(notes !== '' && { notes }),
-    ...(assessmentId !== undefined && { assessmentId }),
+    kind: context.kind,
+    therapyType: context.therapyType,
+    subCategory: context.subCategory,
   };
-  return { reading, instant: parseDt(timeText)?.epochMs };
+  if (context.sessionIndex !== undefined) reading.sessionIndex = context.sessionIndex;
+  if (context.sessionId !== undefined) reading.sessionId = context.sessionId;
+  if (notes !== '') reading.notes = notes;
+  if (assessmentId !== undefined) reading.assessmentId = assessmentId;
+  return { reading, moment: `${systolic}/${diastolic}@${written.instant}` };
 }
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 const byTime = (a: Reading, b: Reading) => a.at - b.at;
 
@@ -90,9 +109,8 @@ function distinct(
   sessionReadings.sort((a, b) => byTime(a.reading, b.reading));
   const ids = new Set<number>();
   const moments = new Set<string>();
-  const momentOf = (c: Candidate) => `${c.reading.systolic}/${c.reading.diastolic}@${c.instant}`;
   const seen = (c: Candidate) =>
-    (c.reading.assessmentId !== undefined && ids.has(c.reading.assessmentId)) || moments.has(momentOf(c));
+    (c.reading.assessmentId !== undefined && ids.has(c.reading.assessmentId)) || moments.has(c.moment);
   const kept: Reading[] = [];
   let duplicates = 0;
   for (const c of sessionReadings) {
@@ -108,7 +126,7 @@ function distinct(
       continue;
     }
     if (r.assessmentId !== undefined) ids.add(r.assessmentId);
-    moments.add(momentOf(c));
+    moments.add(c.moment);
     kept.push(r);
   }
   // Meeting a session reading again is what the latest does; that is no stored copy.

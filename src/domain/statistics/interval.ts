@@ -6,7 +6,15 @@ import { linearRegression, mean, sampleStandardDeviation } from 'simple-statisti
 /** An estimate and its 95 % interval. */
 export type Estimate = { value: number; low: number; high: number };
 
-const t975 = (degreesOfFreedom: number) => tQuantile(0.975, degreesOfFreedom);
+// The quantile is an iterative solve, slow on a phone; a page asks for the same few degrees of
+// freedom again and again (both pressures, every range, every row).
+const t975Cache = new Map<number, number>();
+
+function t975(degreesOfFreedom: number): number {
+  let t = t975Cache.get(degreesOfFreedom);
+  if (t === undefined) t975Cache.set(degreesOfFreedom, (t = tQuantile(0.975, degreesOfFreedom)));
+  return t;
+}
 
 /** Whether the interval leaves 0 out: only then does the estimate say that something changed. */
 export function excludesZero(e: Estimate): boolean {

@@ -11,7 +11,7 @@ import {
   SERIES,
   timeTickLabels,
 } from './chartData';
-import { loadChartLibrary } from './chartLibrary';
+import { loadChartLibrary, loadedChartLibrary, type ChartLibrary } from './chartLibrary';
 import type { Reading } from '../../domain/readings/readings';
 
 const SYSTOLIC = '#c62828';
@@ -207,7 +207,7 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
   useLayoutEffect(() => {
     let cancelled = false;
     let observer: ResizeObserver | undefined;
-    void loadChartLibrary().then(({ default: UPlot }) => {
+    const start = ({ default: UPlot }: ChartLibrary) => {
       const el = host.current;
       const em = probe.current;
       if (cancelled || !el || !em) return;
@@ -286,7 +286,10 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
       });
       observer.observe(el);
       observer.observe(em);
-    });
+    };
+    const library = loadedChartLibrary();
+    if (library) start(library);
+    else void loadChartLibrary().then(start);
     return () => {
       cancelled = true;
       observer?.disconnect();

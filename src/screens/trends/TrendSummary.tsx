@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { formatDt } from '../../records/dates';
 import { afterTherapyMean, homeMeanOf, homeVerdictText, isResting } from '../../domain/statistics/homeMean';
 import type { PlainMean } from '../../domain/statistics/homeMean';
@@ -46,8 +47,11 @@ function readingText(r: Reading): string {
 
 const day = (r: Reading) => formatDt(r.time, 'dd MMMM yyyy');
 
-/** The home mean and its day parts, the lasting trend, category counts and the session change. */
-export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
+/**
+ * The home mean and its day parts, the lasting trend, category counts and the session change.
+ * Worked out again only for other readings, not when a tap on the chart redraws the page.
+ */
+export const TrendSummary = memo(function TrendSummary({ readings }: { readings: readonly Reading[] }) {
   const home = homeMeanOf(readings);
   const after = afterTherapyMean(readings);
   const resting = readings.filter(isResting);
@@ -156,7 +160,7 @@ export function TrendSummary({ readings }: { readings: readonly Reading[] }) {
       </section>
     </>
   );
-}
+});
 
 function ChangeList({ rows }: { rows: readonly ChangeRow[] }) {
   return (

@@ -3,6 +3,7 @@ import monitoringIcon from '@material-symbols/svg-400/outlined/monitoring.svg?ra
 import shareIcon from '@material-symbols/svg-400/outlined/share.svg?raw';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useExclusive } from '../../hooks/useExclusive';
+import { usePaintedValue } from '../../hooks/usePaintedValue';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
 import { localDateTime, wallClockMs } from '../../records/dates';
@@ -100,11 +101,22 @@ function TrendBody({ result }: { result: ReadingsResult }) {
   const [selected, setSelected] = useState<number>();
   // "Now" as the phone's wall clock, fixed for the page's life so the ranges do not drift.
   const [nowAt] = useState(() => wallClockMs(localDateTime(new Date())));
-  const shown = useMemo(() => readingsInRange(result.readings, range, nowAt), [result, range, nowAt]);
+  // Each range's readings once per answer: switching back gives the same list, whose statistics
+  // are not worked out again.
+  const inRange = useMemo(() => {
+    const lists = new Map<TrendRange, Reading[]>();
+    return (r: TrendRange) => {
+      let list = lists.get(r);
+      if (!list) lists.set(r, (list = readingsInRange(result.readings, r, nowAt)));
+      return list;
+    };
+  }, [result, nowAt]);
+  const shown = inRange(range);
   const enough = shown.length >= 2;
+  const summary = useMemo(() => chartSummary(shown), [shown]);
+  // The statistics below the chart follow a painted frame later: the chart comes first.
+  const below = usePaintedValue(shown);
   const picked = selected === undefined ? undefined : shown[selected];
-  // One report page per tap.
-  const exclusive = useExclusive();
 
   return (
     <div className="kv-trend-body">
@@ -121,30 +133,34 @@ function TrendBody({ result }: { result: ReadingsResult }) {
       {!enough ? (
         <p className="kv-trend-card kv-trend-too-few">{TOO_FEW_TEXT}</p>
       ) : (
-        <>
-          <section className="kv-trend-card" aria-labelledby="kv-trend-chart-title">
-            <div className="kv-trend-card-head">
-              <h2 id="kv-trend-chart-title">Grafik</h2>
-              <TableSwitch checked={asTable} onChange={setAsTable} />
-            </div>
-            {asTable ? (
-              <TrendTable readings={shown} />
-            ) : (
-              <figure className="kv-trend-figure">
-                <TrendChart
-                  readings={shown}
-                  summary={chartSummary(shown)}
-                  selected={selected}
-                  onSelect={setSelected}
-                />
-                <Legend />
-                <PickedReading reading={picked} />
-              </figure>
-            )}
-          </section>
-          <TrendSummary readings={shown} />
-        </>
+        <section className="kv-trend-card" aria-labelledby="kv-trend-chart-title">
+          <div className="kv-trend-card-head">
+            <h2 id="kv-trend-chart-title">Grafik</h2>
+            <TableSwitch checked={asTable} onChange={setAsTable} />
+          </div>
+          {asTable ? (
+            <TrendTable readings={shown} />
+          ) : (
+            <figure className="kv-trend-figure">
+              <TrendChart readings={shown} summary={summary} selected={selected} onSelect={setSelected} />
+              <Legend />
+              <PickedReading reading={picked} />
+            </figure>
+          )}
+        </section>
       )}
+      {below && <Below result={result} readings={below} />}
+    </div>
+  );
+}
+
+/** The statistics, the report buttons and the footnote: below the chart, after it. */
+function Below({ result, readings }: { result: ReadingsResult; readings: readonly Reading[] }) {
+  // One report page per tap.
+  const exclusive = useExclusive();
+  return (
+    <>
+      {readings.length >= 2 && <TrendSummary readings={readings} />}
       <IonButton
         className="kv-trend-share"
         expand="block"
@@ -163,7 +179,7 @@ function TrendBody({ result }: { result: ReadingsResult }) {
         Pemantauan 7 Hari
       </IonButton>
       <Footnote leftOut={result.leftOut} />
-    </div>
+    </>
   );
 }
 
