@@ -12,6 +12,7 @@ import {
   timeTickLabels,
 } from './chartData';
 import { loadChartLibrary, loadedChartLibrary, type ChartLibrary } from './chartLibrary';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import type { Reading } from '../../domain/readings/readings';
 
 const SYSTOLIC = '#c62828';
@@ -25,8 +26,31 @@ const chartHeight = (scale: number) => Math.round(180 + 80 * scale);
 const xLabels = (_u: uPlot, splits: number[], _axis: number, _space: number, increment: number) =>
   timeTickLabels(splits, increment);
 
+/**
+ * Where the readings fall on the canvas (device pixels), worked out once per drawing: the limit
+ * labels test thousands of them and the markers draw them. `y` per column, NaN where it is empty.
+ */
+type Positions = { x: Float64Array; y: Map<number, Float64Array> };
+
+function positionsOf(u: uPlot): Positions {
+  const xs = u.data[0];
+  const x = new Float64Array(xs.length);
+  for (let i = 0; i < xs.length; i++) x[i] = u.valToPos(xs[i], 'x', true);
+  const y = new Map<number, Float64Array>();
+  for (let column = 1; column < u.data.length; column++) {
+    const ys = u.data[column];
+    const at = new Float64Array(xs.length);
+    for (let i = 0; i < xs.length; i++) {
+      const v = ys[i];
+      at[i] = v === null || v === undefined ? NaN : u.valToPos(v, 'y', true);
+    }
+    y.set(column, at);
+  }
+  return { x, y };
+}
+
 /** Whether a reading's marker or one of the two lines runs through the box (canvas pixels). */
-function readingsIn(u: uPlot, box: Box): boolean {
+function readingsIn(u: uPlot, at: Positions, box: Box): boolean {
   const xs = u.data[0];
   if (xs.length === 0) return false;
   const px = devicePixelRatio;
@@ -35,17 +59,20 @@ function readingsIn(u: uPlot, box: Box): boolean {
   const from = Math.max(0, nearestIndex(xs, toVal(box.left)) - 1);
   const to = Math.min(xs.length - 1, nearestIndex(xs, toVal(box.right)) + 1);
   for (const column of [1, 2]) {
-    const ys = u.data[column];
-    let prev: [number, number] | undefined;
+    const ys = at.y.get(column)!;
+    let started = false;
+    let prevX = 0;
+    let prevY = 0;
     for (let i = from; i <= to; i++) {
-      const v = ys[i];
-      if (v === null || v === undefined) continue;
-      const x = u.valToPos(xs[i], 'x', true);
-      const y = u.valToPos(v, 'y', true);
+      const y = ys[i];
+      if (Number.isNaN(y)) continue;
+      const x = at.x[i];
       if (x > box.left - margin && x < box.right + margin && y > box.top - margin && y < box.bottom + margin)
         return true;
-      if (prev && segmentHitsBox(prev[0], prev[1], x, y, box)) return true;
-      prev = [x, y];
+      if (started && segmentHitsBox(prevX, prevY, x, y, box)) return true;
+      started = true;
+      prevX = x;
+      prevY = y;
     }
   }
   return false;
@@ -65,7 +92,7 @@ function drawBands(u: uPlot) {
 }
 
 /** The limits' names above their bands, at the phone's text size. */
-function drawLimitLabels(u: uPlot, scale: number) {
+function drawLimitLabels(u: uPlot, scale: number, at: Positions) {
   const { ctx, bbox } = u;
   const px = devicePixelRatio;
   const fontPx = Math.round(11 * scale * px);
@@ -83,7 +110,7 @@ function drawLimitLabels(u: uPlot, scale: number) {
     right: bbox.left + bbox.width,
     bottom: bbox.top + bbox.height,
   };
-  const placed = placeLimitLabels(requests, plot, 4 * px, (box) => readingsIn(u, box));
+  const placed = placeLimitLabels(requests, plot, 4 * px, (box) => readingsIn(u, at, box));
   ctx.textBaseline = 'bottom';
   ctx.lineJoin = 'round';
   ctx.lineWidth = 3 * px;
@@ -116,7 +143,7 @@ const MARKERS = SERIES.flatMap((s, i) =>
  * after reading a dot, a home reading a square, 8 px across. Stroking thousands of small circles costs a canvas without
  * GPU raster many times what filling them does.
  */
-function drawMarkers(u: uPlot) {
+function drawMarkers(u: uPlot, at: Positions) {
   const { ctx, bbox } = u;
   const px = devicePixelRatio;
   const xs = u.data[0];
@@ -126,14 +153,13 @@ function drawMarkers(u: uPlot) {
   ctx.rect(bbox.left - 6 * px, bbox.top - 6 * px, bbox.width + 12 * px, bbox.height + 12 * px);
   ctx.clip();
   for (const marker of MARKERS) {
-    const ys = u.data[marker.column];
+    const ys = at.y.get(marker.column)!;
     const centres = new Path2D();
     const shapes = new Path2D();
     for (let i = 0; i < xs.length; i++) {
-      const v = ys[i];
-      if (v === null || v === undefined) continue;
-      const x = Math.round(u.valToPos(xs[i], 'x', true));
-      const y = Math.round(u.valToPos(v, 'y', true));
+      if (Number.isNaN(ys[i])) continue;
+      const x = Math.round(at.x[i]);
+      const y = Math.round(ys[i]);
       if (marker.square) {
         // A home reading: a square, told apart from the session's rings and dots without colour.
         shapes.rect(x - 4 * px, y - 4 * px, 8 * px, 8 * px);
@@ -178,8 +204,9 @@ function seriesOptions(): uPlot.Series[] {
   return SERIES.map((s) => {
     const color = colorOf(s);
     if (!('kind' in s)) return { label: s.label, stroke: color, width: 1.5, points: { show: false } };
-    // Markers only, drawn by drawMarkers.
-    return { label: s.label, stroke: color, paths: () => null, points: { show: false } };
+    // Markers only, drawn by drawMarkers. Their values are the lines' own, so the y range needs
+    // no second look at them.
+    return { label: s.label, stroke: color, paths: () => null, points: { show: false }, auto: false };
   });
 }
 
@@ -254,8 +281,9 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
             drawClear: [drawBands],
             draw: [
               (u) => {
-                drawLimitLabels(u, scale);
-                drawMarkers(u);
+                const at = positionsOf(u);
+                drawLimitLabels(u, scale, at);
+                drawMarkers(u, at);
                 drawSelection(u, selectedRef.current);
                 // A signal for tests and the benchmark: how many readings the last drawing held.
                 el.dataset.drawn = String(u.data[0].length);
@@ -302,17 +330,29 @@ export function TrendChart({ readings, summary, selected, onSelect }: Props) {
     onSelectRef.current = onSelect;
   }, [onSelect]);
 
+  // Other readings are drawn in a task after the next paint: a range switch first shows the
+  // switch itself, and no task holds both its render and the drawing of thousands of readings.
+  const pendingData = useRef<() => void>(undefined);
   useEffect(() => {
     // The chart may already have been built with these very readings.
     if (readingsRef.current === readings) return;
-    readingsRef.current = readings;
-    chart.current?.setData(chartColumns(readings) as uPlot.AlignedData);
+    const cancel = afterNextPaint(() => {
+      pendingData.current = undefined;
+      readingsRef.current = readings;
+      chart.current?.setData(chartColumns(readings) as uPlot.AlignedData);
+    });
+    pendingData.current = cancel;
+    return () => {
+      if (pendingData.current === cancel) pendingData.current = undefined;
+      cancel();
+    };
   }, [readings]);
 
   useEffect(() => {
     if (selectedRef.current === selected) return;
     selectedRef.current = selected;
-    chart.current?.redraw(false, false);
+    // New readings still to be drawn carry the selection with them.
+    if (!pendingData.current) chart.current?.redraw(false, false);
   }, [selected]);
 
   return (

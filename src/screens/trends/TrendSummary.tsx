@@ -47,117 +47,147 @@ function readingText(r: Reading): string {
 
 const day = (r: Reading) => formatDt(r.time, 'dd MMMM yyyy');
 
+type Props = { readings: readonly Reading[] };
+
 /**
  * The home mean and its day parts, the lasting trend, category counts and the session change.
- * Worked out again only for other readings, not when a tap on the chart redraws the page.
+ * Each block works out its own figures, so a render that may pause (a transition) can pause
+ * between them; none is worked out again for the same readings.
  */
-export const TrendSummary = memo(function TrendSummary({ readings }: { readings: readonly Reading[] }) {
-  const home = homeMeanOf(readings);
-  const after = afterTherapyMean(readings);
-  const resting = readings.filter(isResting);
-  const { morning, evening } = dayPartMeans(resting);
-  const ends = extremes(readings);
-  const trend = longTrendOf(readings);
-  const counts = categoryCounts(readings);
-  const bySub = changeBySubCategory(readings);
-  const byType = changeByTherapyType(readings);
+export function TrendSummary({ readings }: Props) {
   return (
     <>
-      <section className="kv-trend-card" aria-labelledby="kv-trend-mean-title">
-        <h2 id="kv-trend-mean-title">Rata-rata</h2>
-        {home ? (
+      <MeanCard readings={readings} />
+      <LongTrendCard readings={readings} />
+      <CountsCard readings={readings} />
+      <ChangeCard readings={readings} />
+    </>
+  );
+}
+
+const MeanCard = memo(function MeanCard({ readings }: Props) {
+  const home = homeMeanOf(readings);
+  const after = afterTherapyMean(readings);
+  const { morning, evening } = dayPartMeans(readings.filter(isResting));
+  const ends = extremes(readings);
+  return (
+    <section className="kv-trend-card" aria-labelledby="kv-trend-mean-title">
+      <h2 id="kv-trend-mean-title">Rata-rata</h2>
+      {home ? (
+        <>
+          <div className="kv-trend-mean">
+            <span className="kv-trend-mean-value">
+              {home.systolic}/{home.diastolic}
+              <small> mmHg</small>
+            </span>
+            <Pill category={{ label: homeVerdictText(home), ...(home.aboveLimit ? ABOVE : BELOW) }} />
+            <span className="kv-muted">
+              dari {home.readings} pengukuran istirahat pada {home.days} hari
+            </span>
+          </div>
+          <p className="kv-trend-note">{HOME_MEAN_NOTE}</p>
+        </>
+      ) : (
+        <p className="kv-muted">Belum ada pengukuran istirahat pada periode ini.</p>
+      )}
+      {after && (
+        <p className="kv-trend-after">
+          Sesudah terapi: {after.systolic}/{after.diastolic} mmHg · {after.readings} pengukuran (tidak
+          termasuk rata-rata)
+        </p>
+      )}
+      <dl className="kv-trend-facts">
+        <dt>Pagi (04.00–11.59)</dt>
+        <dd>{meanText(morning)}</dd>
+        <dt>Malam (18.00–23.59)</dt>
+        <dd>{meanText(evening)}</dd>
+        {ends && (
           <>
-            <div className="kv-trend-mean">
-              <span className="kv-trend-mean-value">
-                {home.systolic}/{home.diastolic}
-                <small> mmHg</small>
-              </span>
-              <Pill category={{ label: homeVerdictText(home), ...(home.aboveLimit ? ABOVE : BELOW) }} />
-              <span className="kv-muted">
-                dari {home.readings} pengukuran istirahat pada {home.days} hari
-              </span>
-            </div>
-            <p className="kv-trend-note">{HOME_MEAN_NOTE}</p>
+            <dt>Terendah</dt>
+            <dd>{readingText(ends.lowest)}</dd>
+            <dt>Tertinggi</dt>
+            <dd>{readingText(ends.highest)}</dd>
           </>
-        ) : (
-          <p className="kv-muted">Belum ada pengukuran istirahat pada periode ini.</p>
         )}
-        {after && (
-          <p className="kv-trend-after">
-            Sesudah terapi: {after.systolic}/{after.diastolic} mmHg · {after.readings} pengukuran (tidak
-            termasuk rata-rata)
+      </dl>
+    </section>
+  );
+});
+
+const LongTrendCard = memo(function LongTrendCard({ readings }: Props) {
+  const trend = longTrendOf(readings);
+  const resting = trend ? readings.filter(isResting) : [];
+  return (
+    <section className="kv-trend-card" aria-labelledby="kv-trend-slope-title">
+      <h2 id="kv-trend-slope-title">{LONG_TREND_TITLE}</h2>
+      {trend ? (
+        <>
+          <dl className="kv-trend-facts kv-trend-slope">
+            <dt>Sistolik</dt>
+            <dd>{estimateText(trend.systolic, 'mmHg per bulan')}</dd>
+            <dt>Diastolik</dt>
+            <dd>{estimateText(trend.diastolic, 'mmHg per bulan')}</dd>
+          </dl>
+          <p className="kv-trend-note">
+            Dari {trend.readings} pengukuran istirahat, {day(resting[0])} sampai{' '}
+            {day(resting[resting.length - 1])}.
           </p>
-        )}
-        <dl className="kv-trend-facts">
-          <dt>Pagi (04.00–11.59)</dt>
-          <dd>{meanText(morning)}</dd>
-          <dt>Malam (18.00–23.59)</dt>
-          <dd>{meanText(evening)}</dd>
-          {ends && (
-            <>
-              <dt>Terendah</dt>
-              <dd>{readingText(ends.lowest)}</dd>
-              <dt>Tertinggi</dt>
-              <dd>{readingText(ends.highest)}</dd>
-            </>
-          )}
-        </dl>
-      </section>
+        </>
+      ) : (
+        <p className="kv-muted">{LONG_TREND_TOO_FEW}</p>
+      )}
+    </section>
+  );
+});
 
-      <section className="kv-trend-card" aria-labelledby="kv-trend-slope-title">
-        <h2 id="kv-trend-slope-title">{LONG_TREND_TITLE}</h2>
-        {trend ? (
-          <>
-            <dl className="kv-trend-facts kv-trend-slope">
-              <dt>Sistolik</dt>
-              <dd>{estimateText(trend.systolic, 'mmHg per bulan')}</dd>
-              <dt>Diastolik</dt>
-              <dd>{estimateText(trend.diastolic, 'mmHg per bulan')}</dd>
-            </dl>
-            <p className="kv-trend-note">
-              Dari {trend.readings} pengukuran istirahat, {day(resting[0])} sampai{' '}
-              {day(resting[resting.length - 1])}.
-            </p>
-          </>
-        ) : (
-          <p className="kv-muted">{LONG_TREND_TOO_FEW}</p>
-        )}
-      </section>
+const CountsCard = memo(function CountsCard({ readings }: Props) {
+  const counts = categoryCounts(readings);
+  return (
+    <section className="kv-trend-card" aria-labelledby="kv-trend-count-title">
+      <h2 id="kv-trend-count-title">Kategori Pengukuran</h2>
+      <p className="kv-trend-note">{READING_SCHEME}, per pengukuran.</p>
+      <ul className="kv-trend-counts">
+        {counts.map((c) => (
+          <li key={c.label}>
+            <Pill category={c} />
+            <span className="kv-trend-bar" aria-hidden="true">
+              <span style={{ width: `${(c.count / readings.length) * 100}%`, background: c.color }} />
+            </span>
+            <span className="kv-num">{c.count}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+});
 
-      <section className="kv-trend-card" aria-labelledby="kv-trend-count-title">
-        <h2 id="kv-trend-count-title">Kategori Pengukuran</h2>
-        <p className="kv-trend-note">{READING_SCHEME}, per pengukuran.</p>
-        <ul className="kv-trend-counts">
-          {counts.map((c) => (
-            <li key={c.label}>
-              <Pill category={c} />
-              <span className="kv-trend-bar" aria-hidden="true">
-                <span style={{ width: `${(c.count / readings.length) * 100}%`, background: c.color }} />
-              </span>
-              <span className="kv-num">{c.count}</span>
-            </li>
-          ))}
-        </ul>
-      </section>
+const ChangeCard = memo(function ChangeCard({ readings }: Props) {
+  const bySub = changeBySubCategory(readings);
+  return (
+    <section className="kv-trend-card" aria-labelledby="kv-trend-effect-title">
+      <h2 id="kv-trend-effect-title">{SESSION_CHANGE_TITLE}</h2>
+      <p className="kv-trend-note">{SESSION_CHANGE_NOTE}</p>
+      {bySub.length === 0 ? (
+        <p>{NO_SESSION_CHANGE}</p>
+      ) : (
+        <>
+          <h3>Per sub-kategori</h3>
+          <ChangeList rows={bySub} />
+          <ChangeByType readings={readings} />
+        </>
+      )}
+    </section>
+  );
+});
 
-      <section className="kv-trend-card" aria-labelledby="kv-trend-effect-title">
-        <h2 id="kv-trend-effect-title">{SESSION_CHANGE_TITLE}</h2>
-        <p className="kv-trend-note">{SESSION_CHANGE_NOTE}</p>
-        {bySub.length === 0 ? (
-          <p>{NO_SESSION_CHANGE}</p>
-        ) : (
-          <>
-            <h3>Per sub-kategori</h3>
-            <ChangeList rows={bySub} />
-            {byType.length > 0 && (
-              <>
-                <h3>Per jenis terapi</h3>
-                <ChangeList rows={byType} />
-              </>
-            )}
-          </>
-        )}
-      </section>
+// A block of its own: its figures are worked out in a step of their own.
+const ChangeByType = memo(function ChangeByType({ readings }: Props) {
+  const byType = changeByTherapyType(readings);
+  if (byType.length === 0) return null;
+  return (
+    <>
+      <h3>Per jenis terapi</h3>
+      <ChangeList rows={byType} />
     </>
   );
 });

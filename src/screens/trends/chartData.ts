@@ -38,14 +38,17 @@ export const SERIES = [
 export function chartColumns(readings: readonly Reading[]): ChartColumns {
   const n = readings.length;
   const x = new Array<number>(n);
-  const columns = SERIES.map(() => new Array<number | null>(n));
-  for (let i = 0; i < n; i++) {
-    const r = readings[i];
-    x[i] = r.at / 1000;
-    SERIES.forEach((s, c) => {
-      columns[c][i] = 'kind' in s && s.kind !== r.kind ? null : r[s.measure];
-    });
-  }
+  for (let i = 0; i < n; i++) x[i] = readings[i].at / 1000;
+  // Column by column: a range switch fills thousands of cells.
+  const columns = SERIES.map((s) => {
+    const kind = 'kind' in s ? s.kind : undefined;
+    const column = new Array<number | null>(n);
+    for (let i = 0; i < n; i++) {
+      const r = readings[i];
+      column[i] = kind !== undefined && kind !== r.kind ? null : r[s.measure];
+    }
+    return column;
+  });
   return [x, ...columns];
 }
 
@@ -78,26 +81,25 @@ const overlaps = (a: Box, b: Box) =>
 
 /** Whether the segment from a to b passes through the box (Liang-Barsky clipping). */
 export function segmentHitsBox(ax: number, ay: number, bx: number, by: number, box: Box): boolean {
-  let t0 = 0;
-  let t1 = 1;
   const dx = bx - ax;
   const dy = by - ay;
-  for (const [p, q] of [
-    [-dx, ax - box.left],
-    [dx, box.right - ax],
-    [-dy, ay - box.top],
-    [dy, box.bottom - ay],
-  ]) {
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const t = q / p;
-    if (p < 0) t0 = Math.max(t0, t);
-    else t1 = Math.min(t1, t);
-    if (t0 > t1) return false;
-  }
-  return true;
+  // The four edges one after the other, without lists: label placement tests thousands of segments.
+  const clip = { t0: 0, t1: 1 };
+  return (
+    clipEdge(-dx, ax - box.left, clip) &&
+    clipEdge(dx, box.right - ax, clip) &&
+    clipEdge(-dy, ay - box.top, clip) &&
+    clipEdge(dy, box.bottom - ay, clip)
+  );
+}
+
+/** Narrows [t0, t1] to the part of the segment inside one edge; false when nothing is left. */
+function clipEdge(p: number, q: number, clip: { t0: number; t1: number }): boolean {
+  if (p === 0) return q >= 0;
+  const t = q / p;
+  if (p < 0) clip.t0 = Math.max(clip.t0, t);
+  else clip.t1 = Math.min(clip.t1, t);
+  return clip.t0 <= clip.t1;
 }
 
 export type LabelRequest = { text: string; y: number; width: number; height: number };
