@@ -3,7 +3,8 @@ import csvIcon from '@material-symbols/svg-400/outlined/csv.svg?raw';
 import descriptionIcon from '@material-symbols/svg-400/outlined/description.svg?raw';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import pdfIcon from '@material-symbols/svg-400/outlined/picture_as_pdf.svg?raw';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useMounted } from '../../hooks/useMounted';
 import { svgIcon } from '../../icons/svgIcon';
@@ -15,7 +16,7 @@ import { useApi } from '../../services/useApi';
 import { PageHeader } from '../../controls/PageHeader';
 import { TREND_RANGES } from '../../domain/statistics/trendStats';
 import type { CsvSeparator } from './csvReport';
-import { makeReport, type ReportFormat } from './makeReport';
+import { makeReport, preparePdfWriter, type ReportFormat } from './makeReport';
 import { REPORT_PERIODS, type ReportPeriod } from './reportData';
 import { loadReportSources } from './reportSources';
 import './report.css';
@@ -34,6 +35,8 @@ export function ReportScreen() {
   const exclusive = useExclusive();
   const [period, setPeriod] = useState<ReportPeriod>('30d');
   const [separator, setSeparator] = useState<CsvSeparator>(';');
+  // The PDF writer loads while the patient picks a period, not after the tap.
+  useEffect(() => afterNextPaint(preparePdfWriter), []);
 
   const create = (format: ReportFormat) =>
     exclusive(async () => {

@@ -1,11 +1,23 @@
 // One tap's work: read, derive, write the file and hand it over. The PDF writer (and pdf-lib with
-// it) loads here, on the first PDF, never with the app.
+// it) loads here, or once the report page is open, never with the app.
 import type { FileSharer, ShareableFile } from '../../platform/types';
 import { buildReportCsv, type CsvSeparator } from './csvReport';
 import { buildReportData, type ReportSources } from './buildReportData';
 import type { ReportPeriod } from './reportData';
 
 export type ReportFormat = 'pdf' | 'csv';
+
+const loadPdfWriter = () => import('./pdfReport');
+
+/**
+ * Loads the PDF writer and readies its standard fonts ahead of a tap, when the report page has
+ * been painted; a failure here is met again, and reported, by the tap itself.
+ */
+export function preparePdfWriter(): void {
+  loadPdfWriter()
+    .then(({ prepareStandardFonts }) => prepareStandardFonts())
+    .catch(() => undefined);
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -25,7 +37,7 @@ export async function writeReport(
   if (format === 'csv') {
     return { name, mimeType: 'text/csv', bytes: new TextEncoder().encode(buildReportCsv(data, separator)) };
   }
-  const { buildReportPdf } = await import('./pdfReport');
+  const { buildReportPdf } = await loadPdfWriter();
   return { name, mimeType: 'application/pdf', bytes: await buildReportPdf(data) };
 }
 

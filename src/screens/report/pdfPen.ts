@@ -57,6 +57,9 @@ export class PdfPen {
   y = TOP;
   private readonly ink = new Map<PDFPage, PageInk>();
   private readonly charWidths = new Map<PDFFont, Map<string, number>>();
+  /** Widths of whole texts in font units, per weight. */
+  private readonly regularWidths = new Map<string, number>();
+  private readonly boldWidths = new Map<string, number>();
   readonly regular: PDFFont;
   readonly bold: PDFFont;
   private readonly fallbacks: ReportFonts['fallbacks'];
@@ -104,8 +107,14 @@ export class PdfPen {
 
   /** Width as drawn: glyph advances without kerning, which the text operators do not apply. */
   width(text: string, style: TextStyle = {}): number {
-    let units = 0;
-    for (const run of this.runs(text, style.bold)) units += this.runUnits(run.font, run.text);
+    // Wrapping measures the same cell texts and their growing lines many times over.
+    const widths = style.bold ? this.boldWidths : this.regularWidths;
+    let units = widths.get(text);
+    if (units === undefined) {
+      units = 0;
+      for (const run of this.runs(text, style.bold)) units += this.runUnits(run.font, run.text);
+      widths.set(text, units);
+    }
     return (units / 1000) * (style.size ?? 9);
   }
 

@@ -1,6 +1,6 @@
 // The doctor report as an A4 PDF. Loaded only when a report is made: pdf-lib stays out of the
 // first bundle.
-import { PDFDocument } from 'pdf-lib';
+import { PDFArray, PDFContentStream, PDFDocument, PDFName, PDFRef, StandardFonts } from 'pdf-lib';
 import { formatDt, type DateTimeValue } from '../../records/dates';
 import { classifyBloodPressure } from '../../domain/bloodPressure/bpClassification';
 import { endDateText, startDateText } from '../../domain/medication/medicationView';
@@ -250,6 +250,41 @@ function drawFooters(pen: PdfPen): void {
   });
 }
 
+/** pdf-lib reads a standard font's metrics once per app run: done ahead of the first report. */
+export async function prepareStandardFonts(): Promise<void> {
+  const doc = await PDFDocument.create();
+  await Promise.all([doc.embedFont(StandardFonts.Helvetica), doc.embedFont(StandardFonts.HelveticaBold)]);
+}
+
+async function deflated(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  void writer.write(bytes);
+  void writer.close();
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
+}
+
+/**
+ * The pages' drawings compressed by the browser's own zlib instead of pdf-lib's script one,
+ * which took most of a long report's time. Same FlateDecode streams, same drawing.
+ */
+async function deflatePages(doc: PDFDocument): Promise<void> {
+  if (typeof CompressionStream === 'undefined') return;
+  const { context } = doc;
+  const refs = doc
+    .getPages()
+    .flatMap((page) => page.node.lookupMaybe(PDFName.of('Contents'), PDFArray)?.asArray() ?? [])
+    .filter((ref): ref is PDFRef => ref instanceof PDFRef);
+  await Promise.all(
+    refs.map(async (ref) => {
+      const stream = context.lookup(ref);
+      if (!(stream instanceof PDFContentStream)) return;
+      const bytes = await deflated(stream.getUnencodedContents() as Uint8Array<ArrayBuffer>);
+      context.assign(ref, context.stream(bytes, { Filter: 'FlateDecode' }));
+    }),
+  );
+}
+
 export async function buildReportPdf(data: ReportData, loadFont?: FontLoader): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`Laporan Tekanan Darah - ${data.patient.name}`);
@@ -270,5 +305,6 @@ export async function buildReportPdf(data: ReportData, loadFont?: FontLoader): P
   if (data.readings.length > 0) drawReadings(pen, data.readings);
   drawFooters(pen);
   pen.finish();
+  await deflatePages(doc);
   return doc.save();
 }

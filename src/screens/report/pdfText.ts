@@ -35,6 +35,9 @@ function blankOrNothing(ch: string): string | undefined {
   return undefined;
 }
 
+// Printable ASCII is one standard-font run as it stands; most of a report is nothing else.
+const PLAIN = /^[\x20-\x7e]*$/;
+
 function fallback(ch: string): string {
   const replaced = REPLACEMENTS[ch];
   if (replaced !== undefined) return replaced;
@@ -82,6 +85,7 @@ function fallbackFor(cp: number, fallbacks: readonly Ranges[]): number {
 }
 
 export function textRuns(text: string, fallbacks: readonly Ranges[]): TextRun[] {
+  if (PLAIN.test(text)) return text === '' ? [] : [{ font: -1, text }];
   const runs: TextRun[] = [];
   const push = (font: number, piece: string) => {
     if (piece === '') return;
