@@ -227,7 +227,7 @@ const F = {
   historyHeapRatio: {
     key: 'history10k.heapGrowthRatio',
     label: 'history: heap added by 10,000 over that by 2,000 (list 5x)',
-    unit: '',
+    unit: '×',
     max: 5,
   },
   home: {

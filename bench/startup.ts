@@ -123,11 +123,13 @@ export async function measureSignIn(browser: Browser, stand: Stand): Promise<Sig
   }
 }
 
-async function signIn(page: Page, who: Patient) {
+/** Types the credentials into the login screen and taps "Login"; `beforeTap` runs just before. */
+async function signIn(page: Page, who: Patient, beforeTap = async () => {}) {
   const email = page.getByPlaceholder('Email');
   await email.waitFor({ timeout: 20_000 });
   await email.fill(who.email);
   await page.getByPlaceholder('Password').fill(who.password);
+  await beforeTap();
   await page.locator('ion-button', { hasText: 'Login' }).click();
 }
 
@@ -173,12 +175,7 @@ export async function measureLogin(browser: Browser, stand: Stand, who: Patient)
   });
   try {
     await page.goto(stand.url);
-    const email = page.getByPlaceholder('Email');
-    await email.waitFor({ timeout: 20_000 });
-    await email.fill(who.email);
-    await page.getByPlaceholder('Password').fill(who.password);
-    await probe(page, 'armClick', 'login', 'ion-button', 'Login');
-    await page.locator('ion-button', { hasText: 'Login' }).click();
+    await signIn(page, who, () => probe(page, 'armClick', 'login', 'ion-button', 'Login'));
     const { at } = await paintOf(page, 'home-card');
     const tap = await probe(page, 'clickAt', 'login');
     if (tap === undefined) throw new Error('the tap on "Login" was not seen');
