@@ -373,11 +373,14 @@ const REFERENCE_CALIBRATION = { 1: 53, [CPU_THROTTLE]: 216 };
 
 async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
+  const started = Date.now();
   for (let i = 0; i < runs; i++) {
     process.stderr.write(`  ${label} ${i + 1}/${runs}\r`);
     out.push(await measure());
   }
-  process.stderr.write(`  ${label} done${' '.repeat(12)}\n`);
+  process.stderr.write(
+    `  ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s${' '.repeat(12)}\n`,
+  );
   return out;
 }
 
