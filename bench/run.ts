@@ -494,6 +494,8 @@ async function main() {
     };
     await calibrate();
     // After a group that measured something: the batch closes its window and opens the next one.
+    // Short groups of one kind share a window (splash and sign-in; login, warm start and taps; the
+    // two History sizes): a batch takes some 5 s, a third of such a group.
     const calibrateAfterGroup = async () => {
       if ([...batchOf.values()].includes(batches.length - 1)) await calibrate();
     };
@@ -516,7 +518,6 @@ async function main() {
       };
     }
 
-    await calibrateAfterGroup();
     if (want('signin')) {
       const signIn = await repeat('sign-in screen', () => measureSignIn(browser, stand));
       add(F.signInCode, signIn, (s) => gzipKB(distDir, s.files));
@@ -534,7 +535,6 @@ async function main() {
       add(F.login, login, (ms) => ms);
     }
 
-    await calibrateAfterGroup();
     if (want('warmstart')) {
       const warm = await repeat('warm start', () => measureWarmStart(browser, stand, demo));
       add(F.warmStart, warm, (w) => w.splashEndToCardMs);
@@ -545,7 +545,6 @@ async function main() {
         );
     }
 
-    await calibrateAfterGroup();
     if (want('taps')) {
       const taps = await repeat('taps', () => measureTaps(browser, stand, demo, CPU_THROTTLE));
       add(F.tapHistory, taps, (t) => t.toHistoryMs);
@@ -575,7 +574,6 @@ async function main() {
       add(F.historyHeap, history, (h) => (h.heapAfter?.used ?? NaN) / MB);
       add(F.historyHeapGrowth, history, listHeapMB);
     }
-    await calibrateAfterGroup();
     if (want('history10k')) {
       const answers = { sessions: mixedSessions(10_000, historyCategories), categories: historyCategories };
       const big = await repeat('history 10,000', () =>
