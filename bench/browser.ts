@@ -67,7 +67,8 @@ type ProbeApi = {
   firstPaint(): number | undefined;
   longTasks(since?: number): Task[];
   events(since?: number): EventEntry[];
-  timers(delay: number): Timer[];
+  /** Timers of a second or more, in the order they were set. */
+  timers(): Timer[];
   interactionCount(): number;
 };
 

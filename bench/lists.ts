@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import type { Stand } from '../e2e/helpers';
-import { heapAfterGc, paintOf, phonePage, probe, type Heap } from './browser';
+import { heapAfterGc, NetworkLog, paintOf, phonePage, probe, untilIdle, type Heap } from './browser';
 import { signedInStorage, type Patient } from './stand';
 
 const CATALOGUE = '**/api/v1/terapi-categories?with_sub_categories=true';
@@ -51,10 +51,13 @@ export async function measureHistory(
       armed ? json(route, 200, { data: answers.sessions }) : json(route, 500, { message: 'belum' }),
     );
     await page.route(CATALOGUE, (route) => json(route, 200, { data: answers.categories }));
+    const network = new NetworkLog(page);
     await mainFrame(page, stand);
     // The hidden tab's first load has ended (in its error view) before the tap.
     await page.locator(HISTORY_TAB, { hasText: 'Coba Lagi' }).waitFor({ state: 'attached' });
     armed = true;
+    // The start-up's own loads settled first, so that the heap before holds none of their answers.
+    if (heap) await untilIdle(page, network, await probe(page, 'now'), 500);
     const heapBefore = heap ? await heapAfterGc(cdp) : undefined;
 
     const before = await probe(page, 'now');

@@ -229,7 +229,7 @@
     longTasks: (since = 0) => longTasks.filter((t) => t.start + t.duration >= since),
     events: (since = 0) => events.filter((e) => e.start >= since),
     interactionCount: () => performance.interactionCount ?? 0,
-    timers: (delay) => timers.filter((t) => t.delay === delay),
+    timers: () => timers,
     waitFor,
     armClick,
     clickAt: (name) => clicks.get(name),

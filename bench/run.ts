@@ -524,6 +524,8 @@ async function main() {
       add(F.signInText, signIn, (s) => s.splashEndToTextMs);
       add(F.signInBlocking, signIn, (s) => s.totalBlockingMs);
       add(F.signInTasks, signIn, (s) => s.longTasks);
+      if (signIn.some((s) => !s.splashEndByTimer))
+        notes.push("WARNING: sign-in: no splash timer seen; the pause's end taken from the splash's paint");
       notes.push(
         `sign-in: idle ${(signIn[0].windowMs / 1000).toFixed(1)} s after first paint; code fetched: ${signIn[0].files.join(', ')}`,
       );
@@ -538,6 +540,10 @@ async function main() {
     if (want('warmstart')) {
       const warm = await repeat('warm start', () => measureWarmStart(browser, stand, demo));
       add(F.warmStart, warm, (w) => w.splashEndToCardMs);
+      if (warm.some((w) => !w.splashEndByTimer))
+        notes.push(
+          "WARNING: warm start: no splash timer seen; the pause's end taken from the splash's paint",
+        );
       const fromNetwork = warm.filter((w) => !w.cardBeforeCatalogueAnswer).length;
       if (fromNetwork)
         notes.push(

@@ -68,23 +68,27 @@ const SPLASH_TITLE = { name: 'splash', selector: '.splash-title', text: 'Kalvira
 export const IDLE_QUIET_MS = 2000;
 
 /**
- * When the splash's fixed pause ends, in page time: the SplashScreen's own timer of SPLASH_DELAY_MS
- * (the probe notes when each long timer was set), so a long task that holds the timer back counts
- * as time after the end. A timer set far from the splash's first paint is not the splash's.
+ * When the splash's pause ends, in page time: the SplashScreen's own timer (the first of 1 to 2 s
+ * set before the React splash had been on screen for a second; the probe notes when each long
+ * timer is set), its set time plus its delay, so a long task that holds the timer back counts as
+ * time after the end. Without such a timer, the splash's first paint plus SPLASH_DELAY_MS.
  */
-async function splashEnd(page: Page): Promise<number> {
+async function splashEnd(page: Page): Promise<{ at: number; byTimer: boolean }> {
   const { at: painted } = await paintOf(page, SPLASH_TITLE.name);
-  const timer = (await probe(page, 'timers', SPLASH_DELAY_MS)).find(
-    (t) => Math.abs(t.setAt - painted) < 1000,
+  const timer = (await probe(page, 'timers')).find(
+    (t) => t.delay <= SPLASH_DELAY_MS && t.setAt < painted + 1000,
   );
-  if (!timer) throw new Error(`no ${SPLASH_DELAY_MS} ms timer was set around the splash's first paint`);
-  return timer.setAt + SPLASH_DELAY_MS;
+  return timer
+    ? { at: timer.setAt + timer.delay, byTimer: true }
+    : { at: painted + SPLASH_DELAY_MS, byTimer: false };
 }
 
 export type SignInSample = {
   /** Same-origin JS and CSS requested from navigation until the login screen was idle. */
   files: string[];
   splashEndToTextMs: number;
+  /** False when no splash timer was seen and the end was taken from the splash's first paint. */
+  splashEndByTimer: boolean;
   totalBlockingMs: number;
   longTasks: number;
   /** First paint to the start of the quiet, the window the blocking time is summed over. */
@@ -113,7 +117,8 @@ export async function measureSignIn(browser: Browser, stand: Stand): Promise<Sig
     const requested = (await probe(page, 'resources', '/')).filter((r) => r.start <= idleAt);
     return {
       files: codePaths(new URL(stand.url).origin, requested),
-      splashEndToTextMs: text.at - end,
+      splashEndToTextMs: text.at - end.at,
+      splashEndByTimer: end.byTimer,
       totalBlockingMs: totalBlockingTime(tasks, firstPaint, idleAt),
       longTasks: tasks.filter((t) => t.start < idleAt).length,
       windowMs: idleAt - firstPaint,
@@ -133,7 +138,11 @@ async function signIn(page: Page, who: Patient, beforeTap = async () => {}) {
   await page.locator('ion-button', { hasText: 'Login' }).click();
 }
 
-export type WarmStartSample = { splashEndToCardMs: number; cardBeforeCatalogueAnswer: boolean };
+export type WarmStartSample = {
+  splashEndToCardMs: number;
+  splashEndByTimer: boolean;
+  cardBeforeCatalogueAnswer: boolean;
+};
 
 /**
  * Signed in through the login screen, Home loaded and idle (its caches written), then the same
@@ -159,7 +168,8 @@ export async function measureWarmStart(
     const end = await splashEnd(page);
     const answer = (await probe(page, 'resources', '/terapi-categories')).sort((a, b) => a.end - b.end)[0];
     return {
-      splashEndToCardMs: card.at - end,
+      splashEndToCardMs: card.at - end.at,
+      splashEndByTimer: end.byTimer,
       cardBeforeCatalogueAnswer: !answer || card.at < answer.end,
     };
   } finally {
