@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import type { EventEntry, Task } from './timing';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -50,6 +51,7 @@ export type Watch = {
 type Paint = { at: number; handledAt: number; count: number };
 type Resource = { name: string; start: number; end: number };
 type ScrollOutcome = { maxCards: number; frames: number; atEnd: boolean };
+type Timer = { delay: number; setAt: number; firedAt?: number };
 
 /** The probe's operations as seen from Node; one evaluate without inner functions (see pageProbe.js). */
 type ProbeApi = {
@@ -62,6 +64,12 @@ type ProbeApi = {
   scrollToEnd(host: string, card: string, step: number): ScrollOutcome;
   scrollContentToEnd(content: string, card: string, step: number): ScrollOutcome;
   now(): number;
+  firstPaint(): number | undefined;
+  longTasks(since?: number): Task[];
+  events(since?: number): EventEntry[];
+  /** Timers of a second or more, in the order they were set. */
+  timers(): Timer[];
+  interactionCount(): number;
 };
 
 export function probe<K extends keyof ProbeApi>(
@@ -120,5 +128,46 @@ export async function paintOf(page: Page, name: string, timeoutMs = 30_000): Pro
     return await Promise.race([probe(page, 'waitFor', name), late]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** Requests of a page under way, counted from before its first navigation. */
+export class NetworkLog {
+  private inFlight = 0;
+  private lastChange = Date.now();
+
+  constructor(page: Page) {
+    const change = (by: number) => () => {
+      this.inFlight += by;
+      this.lastChange = Date.now();
+    };
+    page.on('request', change(1));
+    page.on('requestfinished', change(-1));
+    page.on('requestfailed', change(-1));
+  }
+
+  quietFor(ms: number): boolean {
+    return this.inFlight <= 0 && Date.now() - this.lastChange >= ms;
+  }
+}
+
+/**
+ * Waits until, after `from` (page time), no request has been under way and no long task has run for
+ * `quietMs`; resolves with the page time the quiet began: the end of the last long task or `from`.
+ */
+export async function untilIdle(
+  page: Page,
+  network: NetworkLog,
+  from: number,
+  quietMs = 2000,
+  timeoutMs = 30_000,
+): Promise<number> {
+  const started = Date.now();
+  for (;;) {
+    const [now, tasks] = await Promise.all([probe(page, 'now'), probe(page, 'longTasks', from)]);
+    const lastTask = tasks.reduce((end, t) => Math.max(end, t.start + t.duration), from);
+    if (network.quietFor(quietMs) && now - lastTask >= quietMs) return lastTask;
+    if (Date.now() - started > timeoutMs) throw new Error(`the page did not become idle in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
   }
 }

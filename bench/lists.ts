@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import type { Stand } from '../e2e/helpers';
-import { paintOf, phonePage, probe } from './browser';
+import { heapAfterGc, NetworkLog, paintOf, phonePage, probe, untilIdle, type Heap } from './browser';
 import { signedInStorage, type Patient } from './stand';
 
 const CATALOGUE = '**/api/v1/terapi-categories?with_sub_categories=true';
@@ -26,6 +26,9 @@ export type HistorySample = {
   maxCardElements: number;
   longestTaskMs: number;
   reachedEnd: boolean;
+  /** With `heap`: the JS heap just before the tap and after scrolling to the end, both after GC. */
+  heapBefore?: Heap;
+  heapAfter?: Heap;
 };
 
 /**
@@ -39,18 +42,23 @@ export async function measureHistory(
   who: Patient,
   answers: { sessions: unknown[]; categories: unknown[] },
   cpuRate: number,
+  { heap = false, toEnd = true }: { heap?: boolean; toEnd?: boolean } = {},
 ): Promise<HistorySample> {
-  const { context, page } = await phonePage(browser, { storage: signedInStorage(who), cpuRate });
+  const { context, page, cdp } = await phonePage(browser, { storage: signedInStorage(who), cpuRate });
   try {
     let armed = false;
     await page.route(SESSIONS, (route) =>
       armed ? json(route, 200, { data: answers.sessions }) : json(route, 500, { message: 'belum' }),
     );
     await page.route(CATALOGUE, (route) => json(route, 200, { data: answers.categories }));
+    const network = new NetworkLog(page);
     await mainFrame(page, stand);
     // The hidden tab's first load has ended (in its error view) before the tap.
     await page.locator(HISTORY_TAB, { hasText: 'Coba Lagi' }).waitFor({ state: 'attached' });
     armed = true;
+    // The start-up's own loads settled first, so that the heap before holds none of their answers.
+    if (heap) await untilIdle(page, network, await probe(page, 'now'), 500);
+    const heapBefore = heap ? await heapAfterGc(cdp) : undefined;
 
     const before = await probe(page, 'now');
     await probe(page, 'watch', { name: 'history-card', selector: HISTORY_CARD, presented: true });
@@ -60,13 +68,10 @@ export async function measureHistory(
     const tap = await probe(page, 'clickAt', 'history-tab');
     const answer = (await probe(page, 'resources', '/patient/sessions', before)).at(-1);
     if (tap === undefined || !answer) throw new Error('history: the tap or the sessions answer was not seen');
-    const scroll = await probe(
-      page,
-      'scrollToEnd',
-      `${HISTORY_TAB} .kv-history-host`,
-      '.kv-history-card',
-      600,
-    );
+    // Without the scroll, a second for what the first card's frame left queued.
+    const scroll = toEnd
+      ? await probe(page, 'scrollToEnd', `${HISTORY_TAB} .kv-history-host`, '.kv-history-card', 600)
+      : await page.waitForTimeout(1000).then(() => ({ maxCards: painted.count, frames: 0, atEnd: false }));
     return {
       tapToFirstCardMs: painted.at - tap,
       answerToFirstCardMs: painted.at - answer.end,
@@ -74,6 +79,8 @@ export async function measureHistory(
       maxCardElements: Math.max(scroll.maxCards, painted.count),
       longestTaskMs: await probe(page, 'longestTask', tap),
       reachedEnd: scroll.atEnd,
+      heapBefore,
+      heapAfter: heap ? await heapAfterGc(cdp) : undefined,
     };
   } finally {
     await context.close();

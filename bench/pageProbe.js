@@ -7,6 +7,44 @@
   const waiters = new Map();
   const clicks = new Map();
   const longTasks = [];
+  const events = [];
+  const timers = [];
+
+  // Long timers with the time they were set and fired: the splash's fixed pause is one of them.
+  const nativeSetTimeout = window.setTimeout;
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (typeof handler !== 'function' || !(delay >= 1000))
+      return nativeSetTimeout.call(window, handler, delay, ...rest);
+    const timer = { delay, setAt: performance.now(), firedAt: undefined };
+    timers.push(timer);
+    return nativeSetTimeout.call(
+      window,
+      (...a) => {
+        timer.firedAt = performance.now();
+        handler(...a);
+      },
+      delay,
+      ...rest,
+    );
+  };
+
+  try {
+    // Event Timing: an entry's duration runs from the input's time stamp to the next frame's paint.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          interactionId: e.interactionId ?? 0,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // No Event Timing in this browser: the tap figures stay empty.
+  }
 
   try {
     new PerformanceObserver((list) => {
@@ -182,8 +220,16 @@
     return content ? scrollElementToEnd(await content.getScrollElement(), cardSelector, step) : missing;
   };
 
+  const firstPaint = () =>
+    performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime;
+
   window.__kvBench = {
     watch,
+    firstPaint,
+    longTasks: (since = 0) => longTasks.filter((t) => t.start + t.duration >= since),
+    events: (since = 0) => events.filter((e) => e.start >= since),
+    interactionCount: () => performance.interactionCount ?? 0,
+    timers: () => timers,
     waitFor,
     armClick,
     clickAt: (name) => clicks.get(name),

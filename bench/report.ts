@@ -1,7 +1,7 @@
 export type FigureDef = {
   key: string;
   label: string;
-  unit: 'ms' | 'KB' | 'MB' | '%' | '';
+  unit: 'ms' | 'KB' | 'MB' | '%' | '×' | '';
   /** Inclusive upper bound; none for figures that are only reported. */
   max?: number;
   /** For times: the CPU throttling they were taken under, so they can be set against the calibration. */

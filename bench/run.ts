@@ -1,4 +1,6 @@
 // `npm run bench [-- --quick] [--runs N] [--build] [--dist DIR] [--out FILE] [--analyze] [--only a,b]`
+// Groups for --only: splash, signin, login, warmstart, taps, history, history10k, home, trends,
+// report, journey.
 // Start-up, bundle, big-list, request and memory figures of the built app in the system Chromium,
 // against the stand-in on loopback. A tool, not a test: budgets that fail do not fail the run.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +11,7 @@ import { analyseEntry } from './analyse';
 import { launchBrowser } from './browser';
 import { entryClosure, gzipBytes, manifestPath } from './bundle';
 import { runJourney, warmCatalogueRequests, MODULE, SUB_CATEGORY, type JourneySample } from './journey';
-import { measureHistory, measureHome } from './lists';
+import { measureHistory, measureHome, type HistorySample } from './lists';
 import { buildApp, hasBuild, machine, scratchDir } from './machine';
 import { measureReport } from './reportFiles';
 import { measureCalibration } from './calibration';
@@ -25,7 +27,16 @@ import {
 } from './report';
 import type { PhaseCheck } from './requests';
 import { demoPatient, moduleId, patientWithReading, startStand } from './stand';
-import { CPU_THROTTLE, gzipKB, measureLogin, measureSplash, type SplashSample } from './startup';
+import {
+  CPU_THROTTLE,
+  gzipKB,
+  measureLogin,
+  measureSignIn,
+  measureSplash,
+  measureWarmStart,
+  type SplashSample,
+} from './startup';
+import { measureTaps } from './taps';
 import { catalogue, mixedSessions } from './synthetic';
 import { measureTrends, movedToToday, trendChunkKB, yearOfHomeReadings } from './trends';
 
@@ -37,7 +48,7 @@ const { values: args } = parseArgs({
     dist: { type: 'string', default: process.env.KALVIRA_DIST ?? 'dist' },
     out: { type: 'string', default: 'bench/results.json' },
     analyze: { type: 'boolean', default: false },
-    // Measure only these groups: splash, login, history, home, trends, report, journey.
+    // Measure only these groups (see the head of this file).
     only: { type: 'string' },
   },
 });
@@ -72,7 +83,60 @@ const F = {
     label: `login -> first Home card (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
-    max: 1500,
+    max: 400,
+  },
+  signInCode: {
+    key: 'signIn.codeGzipKB',
+    label: 'JS + CSS until the sign-in screen is idle, gzip',
+    unit: 'KB',
+    max: 176,
+  },
+  signInText: {
+    key: 'signIn.splashEndToTextMs',
+    label: `sign-in text painted after the splash's 2 s end (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 100,
+  },
+  signInBlocking: {
+    key: 'signIn.totalBlockingMs',
+    label: `total blocking time, first paint to idle, signed out (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 200,
+  },
+  signInTasks: {
+    key: 'signIn.longTasks',
+    label: 'long tasks, first paint to idle, signed out',
+    unit: '',
+  },
+  warmStart: {
+    key: 'warmStart.splashEndToHomeCardMs',
+    label: `signed-in start, warm cache: splash end -> Home card (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 250,
+  },
+  tapHistory: {
+    key: 'taps.toHistoryMs',
+    label: `tap -> next paint: Home -> Riwayat tab (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 100,
+  },
+  tapProfile: {
+    key: 'taps.toProfileMs',
+    label: `tap -> next paint: Riwayat -> Profil tab (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 100,
+  },
+  tapCard: {
+    key: 'taps.cardMs',
+    label: `tap -> next paint: sub-category card on Home (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 100,
   },
   historyAnswer: {
     key: 'history.answerToFirstCardMs',
@@ -118,7 +182,53 @@ const F = {
     label: `history 2,000: longest long task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
-    max: 100,
+    max: 50,
+  },
+  historyHeap: {
+    key: 'history.heapAfterScrollMB',
+    label: 'history 2,000: JS heap after scrolling to the end',
+    unit: 'MB',
+  },
+  historyHeapGrowth: {
+    key: 'history.heapGrowthMB',
+    label: 'history 2,000: JS heap added by the list (tap to end, without code)',
+    unit: 'MB',
+  },
+  history10kAnswer: {
+    key: 'history10k.answerToFirstCardMs',
+    label: 'history 10,000: answer -> first card',
+    unit: 'ms',
+    cpuRate: 1,
+    max: 300,
+  },
+  history10kAnswer4: {
+    key: 'history10k4x.answerToFirstCardMs',
+    label: `history 10,000: answer -> first card (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 400,
+  },
+  history10kTask4: {
+    key: 'history10k4x.longestTaskMs',
+    label: `history 10,000: longest long task (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+  },
+  history10kHeap: {
+    key: 'history10k.heapAfterScrollMB',
+    label: 'history 10,000: JS heap after scrolling to the end',
+    unit: 'MB',
+  },
+  history10kHeapGrowth: {
+    key: 'history10k.heapGrowthMB',
+    label: 'history 10,000: JS heap added by the list (tap to end, without code)',
+    unit: 'MB',
+  },
+  historyHeapRatio: {
+    key: 'history10k.heapGrowthRatio',
+    label: 'history: heap added by 10,000 over that by 2,000 (list 5x)',
+    unit: '×',
+    max: 5,
   },
   home: {
     key: 'home.answerToContentMs',
@@ -156,7 +266,7 @@ const F = {
     label: `home 30x12: longest long task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
-    max: 100,
+    max: 50,
   },
   trendsChart: {
     key: 'trends.answerToChartMs',
@@ -170,6 +280,7 @@ const F = {
     label: `trends 2,000: answer -> chart drawn (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
+    max: 200,
   },
   trendsSwitch: {
     key: 'trends.switchLongestTaskMs',
@@ -183,6 +294,7 @@ const F = {
     label: `trends 2,000: range switch, longest task (${CPU_THROTTLE}x CPU)`,
     unit: 'ms',
     cpuRate: CPU_THROTTLE,
+    max: 50,
   },
   trendsHomeAdded: {
     key: 'trendsHome.addedMs',
@@ -204,6 +316,13 @@ const F = {
     unit: 'ms',
     cpuRate: 1,
     max: 2000,
+  },
+  reportPdf4: {
+    key: 'report4x.pdfMs',
+    label: `report 2,000 sessions: tap -> PDF download (${CPU_THROTTLE}x CPU)`,
+    unit: 'ms',
+    cpuRate: CPU_THROTTLE,
+    max: 1500,
   },
   reportCsv: {
     key: 'report.csvMs',
@@ -254,11 +373,14 @@ const REFERENCE_CALIBRATION = { 1: 53, [CPU_THROTTLE]: 216 };
 
 async function repeat<T>(label: string, measure: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
+  const started = Date.now();
   for (let i = 0; i < runs; i++) {
     process.stderr.write(`  ${label} ${i + 1}/${runs}\r`);
     out.push(await measure());
   }
-  process.stderr.write(`  ${label} done${' '.repeat(12)}\n`);
+  process.stderr.write(
+    `  ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s${' '.repeat(12)}\n`,
+  );
   return out;
 }
 
@@ -301,6 +423,11 @@ function requestNotes(samples: JourneySample[]): string[] {
   }
   return [...byPhase].map(([phase, issues]) => `requests, ${phase}: ${[...issues].join('; ')}`);
 }
+
+const MB = 2 ** 20;
+/** JS heap the list added: from just before the tab tap to after scrolling to its end, code left out. */
+const listHeapMB = ({ heapBefore: a, heapAfter: b }: HistorySample) =>
+  a && b ? (b.used - b.code - (a.used - a.code)) / MB : NaN;
 
 const count = (checks: PhaseCheck[], pick: (c: PhaseCheck) => unknown[]) =>
   checks.reduce((n, c) => n + pick(c).length, 0);
@@ -367,6 +494,8 @@ async function main() {
     };
     await calibrate();
     // After a group that measured something: the batch closes its window and opens the next one.
+    // Short groups of one kind share a window (splash and sign-in; login, warm start and taps; the
+    // two History sizes): a batch takes some 5 s, a third of such a group.
     const calibrateAfterGroup = async () => {
       if ([...batchOf.values()].includes(batches.length - 1)) await calibrate();
     };
@@ -389,15 +518,53 @@ async function main() {
       };
     }
 
+    if (want('signin')) {
+      const signIn = await repeat('sign-in screen', () => measureSignIn(browser, stand));
+      add(F.signInCode, signIn, (s) => gzipKB(distDir, s.files));
+      add(F.signInText, signIn, (s) => s.splashEndToTextMs);
+      add(F.signInBlocking, signIn, (s) => s.totalBlockingMs);
+      add(F.signInTasks, signIn, (s) => s.longTasks);
+      if (signIn.some((s) => !s.splashEndByTimer))
+        notes.push("WARNING: sign-in: no splash timer seen; the pause's end taken from the splash's paint");
+      notes.push(
+        `sign-in: idle ${(signIn[0].windowMs / 1000).toFixed(1)} s after first paint; code fetched: ${signIn[0].files.join(', ')}`,
+      );
+    }
+
     await calibrateAfterGroup();
     if (want('login')) {
       const login = await repeat('login', () => measureLogin(browser, stand, demo));
       add(F.login, login, (ms) => ms);
     }
 
+    if (want('warmstart')) {
+      const warm = await repeat('warm start', () => measureWarmStart(browser, stand, demo));
+      add(F.warmStart, warm, (w) => w.splashEndToCardMs);
+      if (warm.some((w) => !w.splashEndByTimer))
+        notes.push(
+          "WARNING: warm start: no splash timer seen; the pause's end taken from the splash's paint",
+        );
+      const fromNetwork = warm.filter((w) => !w.cardBeforeCatalogueAnswer).length;
+      if (fromNetwork)
+        notes.push(
+          `WARNING: warm start: in ${fromNetwork} of ${warm.length} runs the card came after the catalogue answer`,
+        );
+    }
+
+    if (want('taps')) {
+      const taps = await repeat('taps', () => measureTaps(browser, stand, demo, CPU_THROTTLE));
+      add(F.tapHistory, taps, (t) => t.toHistoryMs);
+      add(F.tapProfile, taps, (t) => t.toProfileMs);
+      add(F.tapCard, taps, (t) => t.cardMs);
+    }
+
     await calibrateAfterGroup();
+    let history2kHeap: HistorySample[] | undefined;
     if (want('history')) {
-      const history = await repeat('history', () => measureHistory(browser, stand, demo, historyAnswers, 1));
+      const history = await repeat('history', () =>
+        measureHistory(browser, stand, demo, historyAnswers, 1, { heap: true }),
+      );
+      history2kHeap = history;
       add(F.historyAnswer, history, (h) => h.answerToFirstCardMs);
       add(F.historyTap, history, (h) => h.tapToFirstCardMs);
       add(F.historyCards, history, (h) => h.maxCardElements);
@@ -410,6 +577,31 @@ async function main() {
       add(F.historyAnswer4, history4, (h) => h.answerToFirstCardMs);
       add(F.historyHandled4, history4, (h) => h.answerToFirstCardHandledMs);
       add(F.historyTask4, history4, (h) => h.longestTaskMs);
+      add(F.historyHeap, history, (h) => (h.heapAfter?.used ?? NaN) / MB);
+      add(F.historyHeapGrowth, history, listHeapMB);
+    }
+    if (want('history10k')) {
+      const answers = { sessions: mixedSessions(10_000, historyCategories), categories: historyCategories };
+      const big = await repeat('history 10,000', () =>
+        measureHistory(browser, stand, demo, answers, 1, { heap: true }),
+      );
+      add(F.history10kAnswer, big, (h) => h.answerToFirstCardMs);
+      if (big.some((h) => !h.reachedEnd))
+        notes.push('WARNING: the 10,000-session list did not scroll to its end');
+      // The time to the first card and the long tasks, without the long scroll at 4x.
+      const big4 = await repeat(`history 10,000 ${CPU_THROTTLE}x`, () =>
+        measureHistory(browser, stand, demo, answers, CPU_THROTTLE, { toEnd: false }),
+      );
+      add(F.history10kAnswer4, big4, (h) => h.answerToFirstCardMs);
+      add(F.history10kTask4, big4, (h) => h.longestTaskMs);
+      history2kHeap ??= await repeat('history 2,000 heap', () =>
+        measureHistory(browser, stand, demo, historyAnswers, 1, { heap: true }),
+      );
+      if (!want('history')) add(F.historyHeapGrowth, history2kHeap, listHeapMB);
+      add(F.history10kHeap, big, (h) => (h.heapAfter?.used ?? NaN) / MB);
+      add(F.history10kHeapGrowth, big, listHeapMB);
+      const small = median(history2kHeap.map(listHeapMB));
+      add(F.historyHeapRatio, big, (h) => listHeapMB(h) / small);
     }
     await calibrateAfterGroup();
     if (want('home')) {
@@ -459,6 +651,10 @@ async function main() {
       const reports = await repeat('report', () => measureReport(browser, stand, demo, historyAnswers, 1));
       add(F.reportPdf, reports, (r) => r.pdfMs);
       add(F.reportCsv, reports, (r) => r.csvMs);
+      const reports4 = await repeat(`report ${CPU_THROTTLE}x`, () =>
+        measureReport(browser, stand, demo, historyAnswers, CPU_THROTTLE),
+      );
+      add(F.reportPdf4, reports4, (r) => r.pdfMs);
       notes.push(
         `report: ${reports[0].readings} readings, PDF ${(reports[0].pdfBytes / 1024).toFixed(0)} KB; the PDF time includes loading its writer`,
       );
