@@ -34,6 +34,9 @@ export function SplashScreen({
     // meanwhile (signed out, not the main frame's) and that screen follows the pause at once.
     const session = UserSession.isLoggedIn();
     void session.then(prefetch, () => undefined);
+    // ion-nav fetches its page transition only when the first page change starts; fetched now,
+    // the next screen's entrance does not wait for it after the pause.
+    import('./pageTransition').catch(() => undefined);
     const navigateAfterDelay = async () => {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (!mounted.current) return;

@@ -47,7 +47,7 @@ export function AuthFormField({
         type,
         inputmode: keyboardType === 'email' ? 'email' : 'text',
         value,
-        autocorrect: 'off',
+        autocorrect: false,
         autocapitalize: 'off',
         spellcheck: false,
         // React hands an element's on* prop to addEventListener under the rest of its name.
