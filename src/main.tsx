@@ -14,10 +14,7 @@ async function start(): Promise<void> {
   await nextTask();
   const { createRoot } = await import('react-dom/client');
   await nextTask();
-  const [{ MyApp }, { FcmService }] = await Promise.all([
-    import('./App'),
-    import('./services/fcmService'),
-  ]);
+  const [{ MyApp }, { FcmService }] = await Promise.all([import('./App'), import('./services/fcmService')]);
 
   // Push set-up runs beside the splash instead of before it: with a stored token and no server
   // the registration alone could hold the first frame for its whole time-out.
