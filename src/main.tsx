@@ -3,7 +3,14 @@ import { setupTheme } from './theme';
 
 // The start runs in steps, each in a task of its own: evaluated in one piece, Ionic, React and the
 // app held the main thread for a third of a second on a slow phone while the static splash showed.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The step is a message, not a timer: no timer's delay, and a test's paused clock does not stop it.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+}
 
 async function start(): Promise<void> {
   setupTheme();
