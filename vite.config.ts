@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pushEnabled } from './scripts/buildSettings.ts';
 import { contentSecurityPolicyMeta } from './src/config/contentSecurityPolicy.ts';
@@ -51,8 +51,41 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Marks the code of a signed-out start (the entry, React, the app frame, the login screen, with what
+ * they import) for eager compiling: Chromium then compiles all its functions on a background thread
+ * while the file streams in, instead of one by one on the main thread when each is first called,
+ * which made long tasks of the first renders. Engines without the hint ignore the comment.
+ */
+function compileHintsForTheStart(): Plugin {
+  const startModules =
+    /\/src\/(main|App)\.tsx$|\/src\/screens\/auth\/LoginAuth\.tsx$|\/react-dom\/client\.js$/;
+  return {
+    name: 'kalvira-compile-hints',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+      const marked = new Set<string>();
+      const mark = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || marked.has(fileName)) return;
+        marked.add(fileName);
+        chunk.imports.forEach(mark);
+      };
+      for (const chunk of chunks.values()) {
+        if (chunk.isEntry || chunk.moduleIds.some((id) => startModules.test(id))) mark(chunk.fileName);
+      }
+      for (const fileName of marked) {
+        const chunk = chunks.get(fileName)!;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [pushSetting(), react(), contentSecurityPolicy()],
+  plugins: [pushSetting(), react(), contentSecurityPolicy(), compileHintsForTheStart()],
   resolve: inVitest ? { conditions: ['browser'] } : {},
   server: {
     host: '127.0.0.1',

@@ -7,11 +7,18 @@ import { SheetHost } from './navigation/sheets';
 import { registerReminderSteps, registerSignInDestinations } from './navigation/signIn';
 import { SplashScreen } from './screens/splash/SplashScreen';
 
-// Loaded on demand so neither lands in the first bundle; the splash prefetches both.
-registerSignInDestinations({
-  mainFrame: () => import('./MainNavigation').then(({ MainNavigation }) => () => <MainNavigation />),
-  signIn: () => import('./screens/auth/LoginAuth').then(({ LoginAuth }) => () => <LoginAuth />),
-});
+// Loaded on demand so neither lands in the first bundle.
+const mainFrame = () => import('./MainNavigation').then(({ MainNavigation }) => () => <MainNavigation />);
+const signIn = () => import('./screens/auth/LoginAuth').then(({ LoginAuth }) => () => <LoginAuth />);
+registerSignInDestinations({ mainFrame, signIn });
+
+/**
+ * The splash fetches only where the stored session leads: signed out, the main frame's code would
+ * hold up the login screen; the login screen fetches it itself once the form is in use.
+ */
+function prefetch(signedIn: boolean): void {
+  (signedIn ? mainFrame() : signIn()).catch(() => undefined);
+}
 
 registerReminderSteps(() =>
   import('./services/reminders/medicationReminders').then(({ remindersAfterSignIn, remindersAtSignOut }) => ({
@@ -34,7 +41,13 @@ export function MyApp() {
     'ion-app',
     null,
     <AppErrorBoundary onRecover={recover}>
-      <AppNavigator initial={rebuilt ? () => <SplashScreen delayMs={0} /> : () => <SplashScreen />} />
+      <AppNavigator
+        initial={
+          rebuilt
+            ? () => <SplashScreen delayMs={0} prefetch={prefetch} />
+            : () => <SplashScreen prefetch={prefetch} />
+        }
+      />
       <SheetHost />
     </AppErrorBoundary>,
   );

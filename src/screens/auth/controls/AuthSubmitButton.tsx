@@ -1,4 +1,10 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { createElement } from 'react';
+
+// Ionic's elements, not their React wrappers (see AuthLayout).
+defineButton();
+defineSpinner();
 
 /** The white full-width sign-in button; a spinner replaces its label while it works. */
 export function AuthSubmitButton({
@@ -10,16 +16,16 @@ export function AuthSubmitButton({
   loading: boolean;
   onClick: () => void;
 }) {
-  return (
-    <IonButton
-      className="auth-submit"
-      expand="block"
-      disabled={loading}
-      onClick={onClick}
-      aria-busy={loading}
-      aria-label={label}
-    >
-      {loading ? <IonSpinner name="circular" className="auth-submit-spinner" /> : label}
-    </IonButton>
+  return createElement(
+    'ion-button',
+    {
+      className: 'auth-submit',
+      expand: 'block',
+      disabled: loading,
+      onClick,
+      'aria-busy': loading,
+      'aria-label': label,
+    },
+    loading ? createElement('ion-spinner', { name: 'circular', className: 'auth-submit-spinner' }) : label,
   );
 }
