@@ -14,8 +14,7 @@ registerSignInDestinations({
 });
 
 registerReminderSteps(() =>
-  import('./services/reminders/medicationReminders').then(({ remindersAfterSignIn, remindersAtSignOut }) => ({
-    afterSignIn: remindersAfterSignIn,
+  import('./services/reminders/medicationReminders').then(({ remindersAtSignOut }) => ({
     atSignOut: remindersAtSignOut,
   })),
 );

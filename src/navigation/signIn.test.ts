@@ -73,7 +73,7 @@ function profileApi(profile: () => Promise<JsonMap | undefined>) {
       events.push(`profile with ${await UserSession.getToken()}`);
       return profile();
     },
-    getMedications: async () => [],
+    getTherapyCategories: async () => [],
   };
 }
 

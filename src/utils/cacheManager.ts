@@ -84,10 +84,17 @@ async function getFromCache(slot: Slot): Promise<unknown> {
   return value;
 }
 
+/** The memory level alone, without waiting: undefined when the slot has not been read or kept yet. */
+function peekMemory(slot: Slot): unknown {
+  const hit = memoryCache.get(slot.dataKey);
+  return hit && isFresh(hit.storedAtMs, slot.ttlMs) ? hit.value : undefined;
+}
+
 export const CacheManager = {
   /** The whole decoded category answer. */
   cacheCategories: (answer: unknown) => saveToCache(categories, answer),
   getCachedCategories: () => getFromCache(categories),
+  peekCachedCategories: () => peekMemory(categories),
   /** The session list itself. */
   cacheSessions: (list: unknown) => saveToCache(sessions, list),
   getCachedSessions: () => getFromCache(sessions),
