@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { JsonMap } from '../../records/json';
+import { CacheManager } from '../../utils/cacheManager';
 import { UserSession } from '../../utils/userSession';
 import { withApi } from '../../services/apiStub.testkit';
 import { preload } from '../../navigation/destinations';
@@ -129,5 +130,32 @@ describe('HomeScreen sub-category tap', () => {
     await flowEnded();
     expect(progress.closed).toBe(1);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('HomeScreen first render', () => {
+  afterEach(() => CacheManager.clearAllCache());
+
+  it('draws a catalogue already read into memory at once, then tells the frame it has shown', async () => {
+    void CacheManager.cacheCategories({ data: catalogue });
+    const onShown = vi.fn();
+    const { container } = render(withApi(service().api, <HomeScreen onShown={onShown} />));
+    // No spinner frame before the cards.
+    expect(screen.getByText('Senam Yoga')).toBeTruthy();
+    expect(container.querySelector('.home-center ion-spinner')).toBeNull();
+    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+  });
+
+  it('without one, shows the spinner and tells the frame only after the answer is drawn', async () => {
+    let answer!: (c: unknown[]) => void;
+    const api = { ...service().api, getTherapyCategories: () => new Promise<unknown[]>((r) => (answer = r)) };
+    const onShown = vi.fn();
+    const { container } = render(withApi(api, <HomeScreen onShown={onShown} />));
+    expect(container.querySelector('.home-center ion-spinner')).not.toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(onShown).not.toHaveBeenCalled();
+    await act(async () => answer(catalogue));
+    expect(screen.getByText('Senam Yoga')).toBeTruthy();
+    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
   });
 });
