@@ -3,7 +3,7 @@ import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import homeIcon from '@material-symbols/svg-400/outlined/home.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useGrowingCount } from './hooks/useGrowingCount';
+import { useAfterPaint } from './hooks/useAfterPaint';
 import { svgIcon } from './icons/svgIcon';
 import {
   backPressed,
@@ -30,9 +30,7 @@ import { ProfileScreen } from './screens/profile/ProfileScreen';
 import { useApi } from './services/useApi';
 import './mainNavigation.css';
 
-/** Profile, then History. */
-const HIDDEN_TABS = 2;
-const HIDDEN_TABS_LATEST_MS = 1000;
+const HISTORY_LATEST_MS = 1000;
 
 /** The signed-in frame: three tab views kept alive, rebuilt by their generation counters. */
 export function MainNavigation() {
@@ -44,24 +42,22 @@ export function MainNavigation() {
     setState(stateRef.current);
   }, []);
 
-  // Profile and History are built after Home has shown its first content, one per task, so neither
-  // delays Home nor makes a long task; a tap on their tab builds them at once.
+  // History is built after Home has shown its first screenful, in a task of its own, so its list
+  // neither delays Home nor lengthens Home's tasks; a tap on its tab builds it at once.
   const [homeShown, setHomeShown] = useState(false);
-  const [tabTapped, setTabTapped] = useState(false);
+  const [historyTapped, setHistoryTapped] = useState(false);
   const onHomeShown = useCallback(() => setHomeShown(true), []);
   useEffect(() => {
-    // Home still waiting for a slow catalogue does not hold the other tabs back for long.
-    const timer = setTimeout(onHomeShown, HIDDEN_TABS_LATEST_MS);
+    // Home still waiting for a slow catalogue does not hold History back for long.
+    const timer = setTimeout(onHomeShown, HISTORY_LATEST_MS);
     return () => clearTimeout(timer);
   }, [onHomeShown]);
-  const grown = useGrowingCount(homeShown ? HIDDEN_TABS : 0, 0, 1, 'hidden tabs');
-  const built = tabTapped ? HIDDEN_TABS : grown;
+  const historyBuilt = useAfterPaint(homeShown) || historyTapped;
 
   const api = useApi();
-  // With the Profile tab, whose medication counter reads the list at the same moment: the reminders'
-  // start-up reconcile shares that one request.
-  const remindersReady = built >= 1;
-  useEffect(() => (remindersReady ? startReminderActions(api) : undefined), [api, remindersReady]);
+  // In the same commit as the Profile tab, whose medication counter reads the list at this moment:
+  // the reminders' start-up reconcile shares that one request.
+  useEffect(() => startReminderActions(api), [api]);
 
   useEffect(() => {
     const platform = getPlatform();
@@ -102,7 +98,7 @@ export function MainNavigation() {
   }, [routeId, update]);
 
   const onTap = (tab: TabIndex) => () => {
-    if (tab !== HOME_TAB) setTabTapped(true);
+    if (tab === HISTORY_TAB) setHistoryTapped(true);
     update((s) => tapTab(s, tab));
   };
 
@@ -116,12 +112,14 @@ export function MainNavigation() {
       </IonTab>
       <IonTab tab="profile">
         <div className="tab-view" key={state.profileGeneration}>
-          {built >= 1 && <ProfileScreen />}
+          <ProfileScreen />
         </div>
       </IonTab>
       <IonTab tab="history">
         {/* Only History's content is rebuilt: its header is the same on every generation. */}
-        <div className="tab-view">{built >= 2 && <HistoryScreen generation={state.historyGeneration} />}</div>
+        <div className="tab-view">
+          {historyBuilt && <HistoryScreen generation={state.historyGeneration} />}
+        </div>
       </IonTab>
       <IonTabBar slot="bottom" className="main-tab-bar">
         <IonTabButton tab="profile" onClick={onTap(PROFILE_TAB)}>

@@ -12,6 +12,7 @@ import sentimentSatisfied from '@material-symbols/svg-400/outlined/sentiment_sat
 import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import volunteerActivism from '@material-symbols/svg-400/outlined/volunteer_activism.svg?raw';
+import { svgIcon } from '../../icons/svgIcon';
 import type { SubCategoryIconName } from './iconForSubTitle';
 
 const RAW: Record<SubCategoryIconName, string> = {
@@ -31,5 +32,7 @@ const RAW: Record<SubCategoryIconName, string> = {
   play_circle: playCircle,
 };
 
-/** The SVG text itself: the cards draw it inline (SubTherapyCard). */
-export const SUB_CATEGORY_SVGS: Readonly<Record<SubCategoryIconName, string>> = RAW;
+// Data URLs built once, so hundreds of cards share the same strings.
+export const SUB_CATEGORY_ICONS = Object.fromEntries(
+  Object.entries(RAW).map(([name, raw]) => [name, svgIcon(raw)]),
+) as Record<SubCategoryIconName, string>;

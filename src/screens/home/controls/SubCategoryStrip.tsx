@@ -4,7 +4,7 @@ import { TapScale } from '../../../controls/TapScale';
 import { SubTherapyCard } from './SubTherapyCard';
 import { subCategoryName } from '../catalogue';
 import { iconForSubTitle } from '../iconForSubTitle';
-import { SUB_CATEGORY_SVGS } from '../subCategoryIcons';
+import { SUB_CATEGORY_ICONS } from '../subCategoryIcons';
 
 /** Card width plus the gap; every slot has the same width, so the strip's length is known up front. */
 const SLOT_STEP = 124;
@@ -79,7 +79,7 @@ export function SubCategoryStrip({ subCategories, eager, color, onTap }: Props) 
         return (
           <div key={i} className="sub-strip__slot">
             <TapScale onTap={() => onTap(sub)} scale={0.96} durationMs={100}>
-              <SubTherapyCard name={name} svg={SUB_CATEGORY_SVGS[iconForSubTitle(name)]} color={color} />
+              <SubTherapyCard name={name} icon={SUB_CATEGORY_ICONS[iconForSubTitle(name)]} color={color} />
             </TapScale>
           </div>
         );
