@@ -30,8 +30,6 @@ import { ProfileScreen } from './screens/profile/ProfileScreen';
 import { useApi } from './services/useApi';
 import './mainNavigation.css';
 
-const HISTORY_LATEST_MS = 1000;
-
 /** The signed-in frame: three tab views kept alive, rebuilt by their generation counters. */
 export function MainNavigation() {
   const routeId = useRouteId();
@@ -42,17 +40,10 @@ export function MainNavigation() {
     setState(stateRef.current);
   }, []);
 
-  // History is built after Home has shown its first screenful, in a task of its own, so its list
-  // neither delays Home nor lengthens Home's tasks; a tap on its tab builds it at once.
-  const [homeShown, setHomeShown] = useState(false);
+  // History, the costliest tab, is built in a task after the frame's first paint: Home's first
+  // content is drawn without waiting for it. A tap on its tab builds it at once.
   const [historyTapped, setHistoryTapped] = useState(false);
-  const onHomeShown = useCallback(() => setHomeShown(true), []);
-  useEffect(() => {
-    // Home still waiting for a slow catalogue does not hold History back for long.
-    const timer = setTimeout(onHomeShown, HISTORY_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, [onHomeShown]);
-  const historyBuilt = useAfterPaint(homeShown) || historyTapped;
+  const historyBuilt = useAfterPaint(true) || historyTapped;
 
   const api = useApi();
   // In the same commit as the Profile tab, whose medication counter reads the list at this moment:
@@ -107,7 +98,7 @@ export function MainNavigation() {
     <IonTabs className="main-navigation">
       <IonTab tab="home">
         <div className="tab-view">
-          <HomeScreen onShown={onHomeShown} />
+          <HomeScreen />
         </div>
       </IonTab>
       <IonTab tab="profile">

@@ -136,26 +136,20 @@ describe('HomeScreen sub-category tap', () => {
 describe('HomeScreen first render', () => {
   afterEach(() => CacheManager.clearAllCache());
 
-  it('draws a catalogue already read into memory at once, then tells the frame it has shown', async () => {
+  it('draws a catalogue already read into memory at once, without a spinner frame', () => {
     void CacheManager.cacheCategories({ data: catalogue });
-    const onShown = vi.fn();
-    const { container } = render(withApi(service().api, <HomeScreen onShown={onShown} />));
-    // No spinner frame before the cards.
+    const { container } = render(withApi(service().api, <HomeScreen />));
     expect(screen.getByText('Senam Yoga')).toBeTruthy();
     expect(container.querySelector('.home-center ion-spinner')).toBeNull();
-    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
   });
 
-  it('without one, shows the spinner and tells the frame only after the answer is drawn', async () => {
+  it('without one, shows the spinner until the answer is drawn', async () => {
     let answer!: (c: unknown[]) => void;
     const api = { ...service().api, getTherapyCategories: () => new Promise<unknown[]>((r) => (answer = r)) };
-    const onShown = vi.fn();
-    const { container } = render(withApi(api, <HomeScreen onShown={onShown} />));
+    const { container } = render(withApi(api, <HomeScreen />));
     expect(container.querySelector('.home-center ion-spinner')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(onShown).not.toHaveBeenCalled();
     await act(async () => answer(catalogue));
     expect(screen.getByText('Senam Yoga')).toBeTruthy();
-    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+    expect(container.querySelector('.home-center ion-spinner')).toBeNull();
   });
 });

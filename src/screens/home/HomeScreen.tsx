@@ -40,12 +40,7 @@ const PHARMA_TITLE = 'Terapi Farmakologis';
 
 type ViewState = { isLoading: boolean; hasError: boolean; errorMessage: string; categories: unknown[] };
 
-type Props = {
-  /** Called once the first content or the error view has been painted. */
-  onShown?: () => void;
-};
-
-export function HomeScreen({ onShown }: Props = {}) {
+export function HomeScreen() {
   const api = useApi();
   const mounted = useMounted();
   const bloodPressureCardKey = useRef<BloodPressureCardHandle>(null);
@@ -154,12 +149,6 @@ export function HomeScreen({ onShown }: Props = {}) {
 
   // Pull-to-refresh joins a frame after the first content: its set-up would lengthen that frame.
   const refresherReady = useAfterPaint(!view.isLoading && !view.hasError);
-  // The first screenful, or the error view: later blocks are cheap empty slots.
-  const totalBlocks = nonPharmacological.length + pharmacological.length;
-  const shown = useAfterPaint(!view.isLoading && builtBlocks >= Math.min(EAGER_BLOCKS, totalBlocks));
-  useEffect(() => {
-    if (shown) onShown?.();
-  }, [shown, onShown]);
 
   if (view.isLoading) {
     return (
