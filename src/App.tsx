@@ -21,8 +21,7 @@ function prefetch(signedIn: boolean): void {
 }
 
 registerReminderSteps(() =>
-  import('./services/reminders/medicationReminders').then(({ remindersAfterSignIn, remindersAtSignOut }) => ({
-    afterSignIn: remindersAfterSignIn,
+  import('./services/reminders/medicationReminders').then(({ remindersAtSignOut }) => ({
     atSignOut: remindersAtSignOut,
   })),
 );

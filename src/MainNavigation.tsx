@@ -3,6 +3,7 @@ import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import homeIcon from '@material-symbols/svg-400/outlined/home.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAfterPaint } from './hooks/useAfterPaint';
 import { svgIcon } from './icons/svgIcon';
 import {
   backPressed,
@@ -39,7 +40,14 @@ export function MainNavigation() {
     setState(stateRef.current);
   }, []);
 
+  // History, the costliest tab, is built in a task after the frame's first paint: Home's first
+  // content is drawn without waiting for it. A tap on its tab builds it at once.
+  const [historyTapped, setHistoryTapped] = useState(false);
+  const historyBuilt = useAfterPaint(true) || historyTapped;
+
   const api = useApi();
+  // In the same commit as the Profile tab, whose medication counter reads the list at this moment:
+  // the reminders' start-up reconcile shares that one request.
   useEffect(() => startReminderActions(api), [api]);
 
   useEffect(() => {
@@ -80,7 +88,10 @@ export function MainNavigation() {
     };
   }, [routeId, update]);
 
-  const onTap = (tab: TabIndex) => () => update((s) => tapTab(s, tab));
+  const onTap = (tab: TabIndex) => () => {
+    if (tab === HISTORY_TAB) setHistoryTapped(true);
+    update((s) => tapTab(s, tab));
+  };
 
   // Home comes first in the DOM because ion-tabs opens on its first tab; the bar keeps its order.
   return (
@@ -98,7 +109,7 @@ export function MainNavigation() {
       <IonTab tab="history">
         {/* Only History's content is rebuilt: its header is the same on every generation. */}
         <div className="tab-view">
-          <HistoryScreen generation={state.historyGeneration} />
+          {historyBuilt && <HistoryScreen generation={state.historyGeneration} />}
         </div>
       </IonTab>
       <IonTabBar slot="bottom" className="main-tab-bar">

@@ -3,8 +3,10 @@ import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
 import { ResponseShapeError } from '../records/responseShapeError';
+import { therapyCategoriesInMemory } from '../services/apiService';
 import { FcmService } from '../services/fcmService';
 import { CacheManager } from '../utils/cacheManager';
+import { DEVICE_STORAGE } from '../utils/deviceStorage';
 import { UserSession } from '../utils/userSession';
 import type { PageBuilder } from './navigator';
 import {
@@ -73,7 +75,7 @@ function profileApi(profile: () => Promise<JsonMap | undefined>) {
       events.push(`profile with ${await UserSession.getToken()}`);
       return profile();
     },
-    getMedications: async () => [],
+    getTherapyCategories: async () => [],
   };
 }
 
@@ -114,6 +116,29 @@ describe('completeSignIn', () => {
       'toast success Berhasil masuk, Selamat datang Dewi!',
     ]);
     expect(platform.prefsMap.has('patient_name')).toBe(false);
+  });
+
+  it("starts Home's catalogue read with the stored token while the profile is still on its way", async () => {
+    let answerProfile!: () => void;
+    const reads: string[] = [];
+    const api = {
+      getPatientProfile: async () => {
+        reads.push('profile');
+        await new Promise<void>((r) => (answerProfile = r));
+        return undefined;
+      },
+      getTherapyCategories: async () => {
+        reads.push(`catalogue with ${await UserSession.getToken()}`);
+        return [];
+      },
+    };
+
+    const signingIn = completeSignIn(answer(dewi), 'typed@contoh.id', { api, stillShown: () => true });
+    await vi.waitFor(() => expect(reads).toEqual(['profile', 'catalogue with tok-1']));
+    expect(events).toEqual([]);
+    answerProfile();
+    await signingIn;
+    expect(events).toContain('only MainFrame');
   });
 
   it('changes nothing when the answer carries no user', async () => {
@@ -207,6 +232,24 @@ describe('session destinations', () => {
 
     expect(loads).toEqual(['mainFrame', 'signIn']);
     expect(events).toEqual(['replace MainFrame', 'only SignIn', 'only SignIn']);
+  });
+
+  it.each([
+    ['with a stored session, reads the stored catalogue into memory', true],
+    ['signed out, leaves the stored catalogue alone', false],
+  ])('%s', async (_, signedIn) => {
+    await CacheManager.clearAllCache();
+    const answer = { data: [{ id: 1, name: 'Relaksasi' }] };
+    await platform.prefs.setString(DEVICE_STORAGE.cachedCategories.key, JSON.stringify(answer));
+    await platform.prefs.setInt(DEVICE_STORAGE.cachedCategoriesTime.key, platform.clock.now().getTime());
+    if (signedIn) await UserSession.saveUserData('dewi@contoh.id', 'Dewi', 'tok-1', 7);
+
+    prefetchSignInDestinations();
+
+    await vi.waitFor(() => expect(loads).toEqual(['mainFrame', 'signIn']));
+    // The copy is decoded from the store a few steps after the session check.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(therapyCategoriesInMemory()).toEqual(signedIn ? answer.data : undefined);
   });
 
   it('does not navigate when the page asking is gone by the time the code is there', async () => {

@@ -10,6 +10,7 @@ import { CacheManager } from '../utils/cacheManager';
 import { removeClearedAtSignOut } from '../utils/deviceStorage';
 import { UserSession } from '../utils/userSession';
 import { nav, type PageBuilder } from './navigator';
+import { preloadPageTransition } from './pageTransition';
 import { showToast } from './toast';
 
 export type SignInDestination = 'mainFrame' | 'signIn';
@@ -39,9 +40,18 @@ function destination(which: SignInDestination): Promise<PageBuilder> {
   return page;
 }
 
-/** Starts fetching both destinations' code, e.g. while the splash is showing. */
+/**
+ * Starts fetching both destinations' code, e.g. while the splash is showing, and the module of
+ * the page transition that follows it. With a stored session the response cache's catalogue is
+ * read too, so the main frame draws Home's cards in its first render; a missing or stale copy is
+ * left to Home's own read.
+ */
 export function prefetchSignInDestinations(): void {
   for (const which of ['mainFrame', 'signIn'] as const) destination(which).catch(() => undefined);
+  preloadPageTransition();
+  UserSession.isLoggedIn()
+    .then((loggedIn) => (loggedIn ? CacheManager.getCachedCategories() : undefined))
+    .catch(() => undefined);
 }
 
 export type Entry = {
@@ -71,9 +81,11 @@ export function enterSignIn(entry: Entry = {}): Promise<boolean> {
 
 // ---------------------------------------------------------------- the phone's reminders
 
-/** What the medication reminders do when an account arrives or leaves. */
+/**
+ * What the medication reminders do when an account leaves. Once one arrives, the main frame's
+ * start re-plans them from the list it reads anyway (reminderActions.ts).
+ */
 export type ReminderSteps = {
-  afterSignIn(api: SignInSource): Promise<void>;
   atSignOut(): Promise<void>;
 };
 
@@ -87,7 +99,7 @@ export function registerReminderSteps(load: () => Promise<ReminderSteps>): void 
 // ---------------------------------------------------------------- signing in
 
 export type ProfileSource = Pick<ApiClient, 'getPatientProfile'>;
-export type SignInSource = Pick<ApiClient, 'getPatientProfile' | 'getMedications'>;
+export type SignInSource = Pick<ApiClient, 'getPatientProfile' | 'getTherapyCategories'>;
 export type SignedIn = { user: SignedInUser; api: SignInSource };
 export type AfterSignInStep = (signedIn: SignedIn) => Promise<void>;
 
@@ -108,15 +120,14 @@ export async function syncPatientProfileFromServer(api: ProfileSource): Promise<
  */
 export const afterSignInSteps: readonly AfterSignInStep[] = [
   ({ user }) => UserSession.saveUserData(user.email, user.name, user.token, user.id),
-  ({ api }) => syncPatientProfileFromServer(api),
-  () => FcmService.instance.setUpAfterSignIn(),
-  // Not awaited: the phone's reminders follow the medication list once it is read.
+  // Not awaited: Home's catalogue is on its way while the profile is copied, and Home joins the
+  // read (or finds its answer in the response cache) instead of starting it after its first render.
   ({ api }) => {
-    void reminderSteps?.()
-      .then((reminders) => reminders.afterSignIn(api))
-      .catch(() => undefined);
+    api.getTherapyCategories().catch(() => undefined);
     return Promise.resolve();
   },
+  ({ api }) => syncPatientProfileFromServer(api),
+  () => FcmService.instance.setUpAfterSignIn(),
 ];
 
 /**

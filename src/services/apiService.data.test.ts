@@ -268,6 +268,29 @@ describe('reads started at the same moment', () => {
     expect(calls.map((c) => c.method)).toEqual(['GET', 'POST', 'GET']);
   });
 
+  it('medication lists read together share one request of one account; a later read asks again', async () => {
+    const g = gate();
+    const { calls } = stubFetch(async (call) => {
+      await g.opened;
+      const owner = call.headers.Authorization === 'Bearer tok' ? 'Amlodipin' : 'Captopril';
+      return ok({ data: [{ ...medication, name: owner }] });
+    });
+    const together = [api.getMedications(), api.getMedications()];
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    // Another account signed in meanwhile: its read is its own.
+    await UserSession.saveUserData('b@x.id', 'Budi', 'tokB', 2);
+    const other = api.getMedications();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    g.open();
+    const [a, b] = await Promise.all(together);
+    expect(a).toBe(b);
+    expect(a.map((m) => m.name)).toEqual(['Amlodipin']);
+    expect((await other).map((m) => m.name)).toEqual(['Captopril']);
+    // Never cached: the next read goes to the service.
+    await api.getMedications();
+    expect(calls).toHaveLength(3);
+  });
+
   it("after a sign-out, another account neither joins nor inherits the previous account's read", async () => {
     const g = gate();
     const { calls } = stubFetch(async (call) => {

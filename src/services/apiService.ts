@@ -18,6 +18,7 @@ import { decodeJson, isSuccessStatus, mapFailure, retryRequest, sendRequest } fr
 // Keys of the shared in-flight reads.
 const CATEGORIES_READ = 'categories';
 const SESSIONS_READ = 'sessions';
+const MEDICATIONS_READ = 'medications';
 
 const noTokenText = 'Token tidak ditemukan';
 
@@ -78,6 +79,20 @@ function dataList(answer: unknown): unknown[] {
 /** The answer is shown without waiting for the copy; a copy that cannot be kept only costs a later read. */
 function keepInCache(write: () => Promise<void>): void {
   write().catch((e: unknown) => getPlatform().debugLog.log(`Cache not written: ${String(e)}`));
+}
+
+/**
+ * The catalogue when its answer is already in memory (read during the splash or at sign-in), for a
+ * first render that needs no wait; anything else is left to getTherapyCategories.
+ */
+export function therapyCategoriesInMemory(): unknown[] | undefined {
+  const cached = CacheManager.peekCachedCategories();
+  if (cached === undefined || cached === null) return undefined;
+  try {
+    return dataList(cached);
+  } catch {
+    return undefined;
+  }
 }
 
 const isProgrammingFault = (e: unknown) => e instanceof TypeError || e instanceof RangeError;
@@ -303,13 +318,20 @@ export class ApiService {
     });
   }
 
+  /**
+   * Never cached, but readers that start together (the profile's counter and the reminders at the
+   * frame's start) share one request of the same account.
+   */
   async getMedications(): Promise<Medication[]> {
-    const data = (await this.authGet('/patient/medications')).data;
-    if (!Array.isArray(data)) return [];
-    return data.map((element: unknown) => {
-      const map = asMap(element);
-      if (!map) throw new ResponseShapeError('Data obat tidak sesuai format: setiap obat harus objek');
-      return Medication.fromJson(map);
+    const owner = await this.signedInAs();
+    return shareRead(MEDICATIONS_READ, { forced: true, owner }, async () => {
+      const data = (await this.authGet('/patient/medications')).data;
+      if (!Array.isArray(data)) return [];
+      return data.map((element: unknown) => {
+        const map = asMap(element);
+        if (!map) throw new ResponseShapeError('Data obat tidak sesuai format: setiap obat harus objek');
+        return Medication.fromJson(map);
+      });
     });
   }
 

@@ -120,6 +120,45 @@ describe('store write in idle time', () => {
     expect(platform.prefsMap.get('cached_sessions_v1')).toBe('[1]');
   });
 
+  // Lists long enough to be written over several idle periods.
+  const sessions = Array.from({ length: 20_000 }, (_, i) => ({
+    id: i,
+    note: `catatan ${i}`,
+    gone: undefined,
+  }));
+  const catalogue = {
+    success: true,
+    message: undefined,
+    data: Array.from({ length: 3_000 }, (_, i) => ({ id: i, sub_categories: [{ id: i * 2, name: 'Yoga' }] })),
+    meta: { page: 1, links: [null, 'b'] },
+  };
+
+  it.each<[string, () => Promise<void>, () => string | undefined, unknown]>([
+    [
+      'a long session list',
+      () => CacheManager.cacheSessions(sessions),
+      () => platform.prefsMap.get('cached_sessions_v1'),
+      sessions,
+    ],
+    [
+      'the catalogue answer',
+      () => CacheManager.cacheCategories(catalogue),
+      () => platform.prefsMap.get('cached_categories_v1'),
+      catalogue,
+    ],
+  ])('writes %s as exactly the text JSON.stringify gives', async (_n, save, stored, value) => {
+    await save();
+    expect(stored()).toBe(JSON.stringify(value));
+  });
+
+  it('drops a long write still in progress when a newer save comes', async () => {
+    const first = CacheManager.cacheSessions(sessions);
+    await new Promise((r) => setTimeout(r, 0));
+    await CacheManager.cacheSessions([2]);
+    await first;
+    expect(platform.prefsMap.get('cached_sessions_v1')).toBe('[2]');
+  });
+
   it.each<[string, () => Promise<void>, string | undefined]>([
     ['a clear of the slot', () => CacheManager.clearSessionsCache(), undefined],
     ['a sign-out clear', () => CacheManager.clearAllCache(), undefined],

@@ -43,11 +43,64 @@ async function saveToCache(slot: Slot, value: unknown): Promise<void> {
   const now = nowMs();
   memoryCache.set(slot.dataKey, { value, storedAtMs: now });
   const version = bump(slot);
+  const current = () => versions.get(slot.dataKey) === version;
   await whenIdle();
-  if (versions.get(slot.dataKey) !== version) return;
+  if (!current()) return;
+  const text = await jsonInSlices(value, current);
+  if (text === undefined || !current()) return;
   const prefs = getPlatform().prefs;
-  await prefs.setString(slot.dataKey, JSON.stringify(value));
+  await prefs.setString(slot.dataKey, text);
   await prefs.setInt(slot.timeKey, now);
+}
+
+/** Work per idle slice: one long list in one go was itself a long task. */
+const SLICE_MS = 8;
+
+/**
+ * JSON.stringify's text of `value`, with the lists at its top and one level down (the catalogue's
+ * "data", the session list) built an element at a time over as many idle periods as they need.
+ * Undefined once `current` turns false.
+ */
+async function jsonInSlices(
+  value: unknown,
+  current: () => boolean = () => true,
+): Promise<string | undefined> {
+  let sliceStart = performance.now();
+  let stale = false;
+  const list = async (items: readonly unknown[]): Promise<string> => {
+    const parts: string[] = [];
+    for (const item of items) {
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await whenIdle();
+        sliceStart = performance.now();
+        if (!current()) {
+          stale = true;
+          return '';
+        }
+      }
+      parts.push(JSON.stringify(item) ?? 'null');
+    }
+    return `[${parts.join(',')}]`;
+  };
+  const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+    typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+  let text: string;
+  if (Array.isArray(value)) {
+    text = await list(value);
+  } else if (isPlainRecord(value)) {
+    const members: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      if (stale) break;
+      const encoded = Array.isArray(member) ? await list(member) : JSON.stringify(member);
+      // JSON.stringify leaves out members it cannot write (undefined, functions).
+      if (encoded !== undefined) members.push(`${JSON.stringify(key)}:${encoded}`);
+    }
+    text = `{${members.join(',')}}`;
+  } else {
+    text = JSON.stringify(value);
+  }
+  return stale ? undefined : text;
 }
 
 async function clearKey(slot: Slot): Promise<void> {
@@ -84,10 +137,17 @@ async function getFromCache(slot: Slot): Promise<unknown> {
   return value;
 }
 
+/** The memory level alone, without waiting: undefined when the slot has not been read or kept yet. */
+function peekMemory(slot: Slot): unknown {
+  const hit = memoryCache.get(slot.dataKey);
+  return hit && isFresh(hit.storedAtMs, slot.ttlMs) ? hit.value : undefined;
+}
+
 export const CacheManager = {
   /** The whole decoded category answer. */
   cacheCategories: (answer: unknown) => saveToCache(categories, answer),
   getCachedCategories: () => getFromCache(categories),
+  peekCachedCategories: () => peekMemory(categories),
   /** The session list itself. */
   cacheSessions: (list: unknown) => saveToCache(sessions, list),
   getCachedSessions: () => getFromCache(sessions),

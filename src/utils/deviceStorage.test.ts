@@ -6,7 +6,6 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { med } from '../domain/medication/med.testkit';
 import {
   reminderTicket,
-  remindersAfterSignIn,
   remindersAtSignOut,
   setRemindersEnabled,
   syncReminders,
@@ -30,7 +29,7 @@ beforeEach(() => {
     mainFrame: async () => (() => null) as unknown as PageBuilder,
     signIn: async () => (() => null) as unknown as PageBuilder,
   });
-  registerReminderSteps(async () => ({ afterSignIn: remindersAfterSignIn, atSignOut: remindersAtSignOut }));
+  registerReminderSteps(async () => ({ atSignOut: remindersAtSignOut }));
 });
 
 /** Every store writes everything it can, the way a signed-in patient's day does. */
@@ -87,8 +86,7 @@ describe('the device storage schema', () => {
   it.each([true, false])(
     'leaves nothing it marks as cleared after sign-out (reminder steps registered: %s)',
     async (withReminders) => {
-      if (!withReminders)
-        registerReminderSteps(async () => ({ afterSignIn: async () => {}, atSignOut: async () => {} }));
+      if (!withReminders) registerReminderSteps(async () => ({ atSignOut: async () => {} }));
       await useEveryStore();
       expect(platform.prefsMap.size).toBeGreaterThan(0);
       await signOut();

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
 import type { JsonMap } from '../../records/json';
+import { CacheManager } from '../../utils/cacheManager';
 import { UserSession } from '../../utils/userSession';
 import { withApi } from '../../services/apiStub.testkit';
 import { preload } from '../../navigation/destinations';
@@ -129,5 +130,26 @@ describe('HomeScreen sub-category tap', () => {
     await flowEnded();
     expect(progress.closed).toBe(1);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('HomeScreen first render', () => {
+  afterEach(() => CacheManager.clearAllCache());
+
+  it('draws a catalogue already read into memory at once, without a spinner frame', () => {
+    void CacheManager.cacheCategories({ data: catalogue });
+    const { container } = render(withApi(service().api, <HomeScreen />));
+    expect(screen.getByText('Senam Yoga')).toBeTruthy();
+    expect(container.querySelector('.home-center ion-spinner')).toBeNull();
+  });
+
+  it('without one, shows the spinner until the answer is drawn', async () => {
+    let answer!: (c: unknown[]) => void;
+    const api = { ...service().api, getTherapyCategories: () => new Promise<unknown[]>((r) => (answer = r)) };
+    const { container } = render(withApi(api, <HomeScreen />));
+    expect(container.querySelector('.home-center ion-spinner')).not.toBeNull();
+    await act(async () => answer(catalogue));
+    expect(screen.getByText('Senam Yoga')).toBeTruthy();
+    expect(container.querySelector('.home-center ion-spinner')).toBeNull();
   });
 });

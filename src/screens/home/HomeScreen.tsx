@@ -5,7 +5,7 @@ import arrowDownward from '@material-symbols/svg-400/outlined/arrow_downward.svg
 import refreshIcon from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import selfImprovement from '@material-symbols/svg-400/outlined/self_improvement.svg?raw';
 import spa from '@material-symbols/svg-400/outlined/spa.svg?raw';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useAfterPaint } from '../../hooks/useAfterPaint';
 import { useExclusive } from '../../hooks/useExclusive';
@@ -14,6 +14,7 @@ import { svgIcon } from '../../icons/svgIcon';
 import { open, preload } from '../../navigation/destinations';
 import { showProgress } from '../../navigation/progressDialog';
 import type { JsonMap } from '../../records/json';
+import { therapyCategoriesInMemory } from '../../services/apiService';
 import { useApi } from '../../services/useApi';
 import { UserSession } from '../../utils/userSession';
 import { categoriesOfType } from './catalogue';
@@ -43,11 +44,12 @@ export function HomeScreen() {
   const api = useApi();
   const mounted = useMounted();
   const bloodPressureCardKey = useRef<BloodPressureCardHandle>(null);
-  const [view, setView] = useState<ViewState>({
-    isLoading: true,
-    hasError: false,
-    errorMessage: '',
-    categories: [],
+  // A catalogue read during the splash or the sign-in is drawn in the first render, without a spinner.
+  const [view, setView] = useState<ViewState>(() => {
+    const known = therapyCategoriesInMemory();
+    return known
+      ? { isLoading: false, hasError: false, errorMessage: '', categories: known }
+      : { isLoading: true, hasError: false, errorMessage: '', categories: [] };
   });
 
   const fetchCategories = useCallback(
@@ -55,7 +57,12 @@ export function HomeScreen() {
       try {
         const categories = await api.getTherapyCategories({ forceRefresh });
         if (!mounted.current) return;
-        setView({ isLoading: false, hasError: false, errorMessage: '', categories });
+        // The same answer as the one drawn keeps its blocks (and the growth under way).
+        setView((v) =>
+          v.categories === categories && !v.isLoading && !v.hasError
+            ? v
+            : { isLoading: false, hasError: false, errorMessage: '', categories },
+        );
       } catch {
         if (!mounted.current) return;
         setView((v) => ({
@@ -129,6 +136,17 @@ export function HomeScreen() {
     view.categories,
   );
 
+  // The same element on every growth step, so the band is not rendered again with each block.
+  const band = useMemo(
+    () => (
+      <div className="home-band">
+        <UserHeader />
+        <BloodPressureCard ref={bloodPressureCardKey} />
+      </div>
+    ),
+    [],
+  );
+
   // Pull-to-refresh joins a frame after the first content: its set-up would lengthen that frame.
   const refresherReady = useAfterPaint(!view.isLoading && !view.hasError);
 
@@ -166,10 +184,7 @@ export function HomeScreen() {
           <IonRefresherContent pullingIcon={icons.pull} refreshingSpinner="circular" />
         </IonRefresher>
       )}
-      <div className="home-band">
-        <UserHeader />
-        <BloodPressureCard ref={bloodPressureCardKey} />
-      </div>
+      {band}
       <TherapySection
         categories={nonPharmacological}
         firstIndex={0}
@@ -237,20 +252,43 @@ function TherapySection({
     <section className="home-section">
       <SectionHeader title={title} icon={icon} iconColor={iconColor} backgroundColor={backgroundColor} />
       {built.map((category, i) => (
-        <div className="home-category" key={i}>
-          <h3 className="home-category__name">{category.name}</h3>
-          {category.subCategories.length === 0 ? (
-            <div className="home-category__empty">Belum ada sub-kategori</div>
-          ) : (
-            <SubCategoryStrip
-              subCategories={category.subCategories}
-              eager={firstIndex + i < EAGER_BLOCKS}
-              color={category.color}
-              onTap={(sub) => onTap(sub, title)}
-            />
-          )}
-        </div>
+        <CategoryBlock
+          key={i}
+          category={category}
+          eager={firstIndex + i < EAGER_BLOCKS}
+          sectionTitle={title}
+          onTap={onTap}
+        />
       ))}
     </section>
   );
 }
+
+type BlockProps = {
+  category: CategoryView;
+  eager: boolean;
+  sectionTitle: string;
+  onTap: (subCategory: JsonMap, sectionTitle: string) => void;
+};
+
+/**
+ * Memoised: each growth step adds blocks, and rendering every block built before it again would
+ * make each step cost more than the one before.
+ */
+const CategoryBlock = memo(function CategoryBlock({ category, eager, sectionTitle, onTap }: BlockProps) {
+  return (
+    <div className="home-category">
+      <h3 className="home-category__name">{category.name}</h3>
+      {category.subCategories.length === 0 ? (
+        <div className="home-category__empty">Belum ada sub-kategori</div>
+      ) : (
+        <SubCategoryStrip
+          subCategories={category.subCategories}
+          eager={eager}
+          color={category.color}
+          onTap={(sub) => onTap(sub, sectionTitle)}
+        />
+      )}
+    </div>
+  );
+});

@@ -244,16 +244,6 @@ export async function setRemindersEnabled(on: boolean): Promise<ReminderState> {
   return run({ ticket: generation, mayAsk: 'always' });
 }
 
-/** After sign-in, once the list is read. Never fails: the list screen tries again. */
-export async function remindersAfterSignIn(api: { getMedications(): Promise<Medication[]> }): Promise<void> {
-  const ticket = generation;
-  try {
-    await syncReminders(await api.getMedications(), ticket);
-  } catch {
-    // Offline or no list yet: the next list load schedules them.
-  }
-}
-
 /**
  * An answer to a reminder, honoured only for a notification the signed-in account's current plan
  * made; the dose is the plan's, never what the notification claims. Gives the medication to open
