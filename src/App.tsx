@@ -12,14 +12,6 @@ const mainFrame = () => import('./MainNavigation').then(({ MainNavigation }) => 
 const signIn = () => import('./screens/auth/LoginAuth').then(({ LoginAuth }) => () => <LoginAuth />);
 registerSignInDestinations({ mainFrame, signIn });
 
-/**
- * The splash fetches only where the stored session leads: signed out, the main frame's code would
- * hold up the login screen; the login screen fetches it itself once the form is in use.
- */
-function prefetch(signedIn: boolean): void {
-  (signedIn ? mainFrame() : signIn()).catch(() => undefined);
-}
-
 registerReminderSteps(() =>
   import('./services/reminders/medicationReminders').then(({ remindersAtSignOut }) => ({
     atSignOut: remindersAtSignOut,
@@ -40,13 +32,7 @@ export function MyApp() {
     'ion-app',
     null,
     <AppErrorBoundary onRecover={recover}>
-      <AppNavigator
-        initial={
-          rebuilt
-            ? () => <SplashScreen delayMs={0} prefetch={prefetch} />
-            : () => <SplashScreen prefetch={prefetch} />
-        }
-      />
+      <AppNavigator initial={rebuilt ? () => <SplashScreen delayMs={0} /> : () => <SplashScreen />} />
       <SheetHost />
     </AppErrorBoundary>,
   );

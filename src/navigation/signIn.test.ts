@@ -13,7 +13,8 @@ import {
   completeSignIn,
   enterMainFrame,
   enterSignIn,
-  prefetchSignInDestinations,
+  prefetchAfterSplash,
+  prefetchMainFrame,
   registerSignInDestinations,
   signOut,
 } from './signIn';
@@ -225,7 +226,8 @@ describe('signOut', () => {
 
 describe('session destinations', () => {
   it('loads each destination once, prefetched or not', async () => {
-    prefetchSignInDestinations();
+    prefetchAfterSplash(true);
+    prefetchMainFrame();
     await enterMainFrame({ replacing: true });
     await enterSignIn();
     await enterSignIn();
@@ -244,9 +246,10 @@ describe('session destinations', () => {
     await platform.prefs.setInt(DEVICE_STORAGE.cachedCategoriesTime.key, platform.clock.now().getTime());
     if (signedIn) await UserSession.saveUserData('dewi@contoh.id', 'Dewi', 'tok-1', 7);
 
-    prefetchSignInDestinations();
+    prefetchAfterSplash(signedIn);
 
-    await vi.waitFor(() => expect(loads).toEqual(['mainFrame', 'signIn']));
+    // Only the screen the session leads to is fetched.
+    await vi.waitFor(() => expect(loads).toEqual([signedIn ? 'mainFrame' : 'signIn']));
     // The copy is decoded from the store a few steps after the session check.
     await new Promise((r) => setTimeout(r, 20));
     expect(therapyCategoriesInMemory()).toEqual(signedIn ? answer.data : undefined);

@@ -10,7 +10,6 @@ import { CacheManager } from '../utils/cacheManager';
 import { removeClearedAtSignOut } from '../utils/deviceStorage';
 import { UserSession } from '../utils/userSession';
 import { nav, type PageBuilder } from './navigator';
-import { preloadPageTransition } from './pageTransition';
 import { showToast } from './toast';
 
 export type SignInDestination = 'mainFrame' | 'signIn';
@@ -41,17 +40,20 @@ function destination(which: SignInDestination): Promise<PageBuilder> {
 }
 
 /**
- * Starts fetching both destinations' code, e.g. while the splash is showing, and the module of
- * the page transition that follows it. With a stored session the response cache's catalogue is
- * read too, so the main frame draws Home's cards in its first render; a missing or stale copy is
- * left to Home's own read.
+ * Called by the splash once the stored session is read: fetches the code of the screen it leads to
+ * and the page transition that brings it in, so the screen follows the pause at once. Signed in,
+ * the response cache's catalogue is read too, so the main frame draws Home's cards in its first
+ * render; a missing or stale copy is left to Home's own read.
  */
-export function prefetchSignInDestinations(): void {
-  for (const which of ['mainFrame', 'signIn'] as const) destination(which).catch(() => undefined);
-  preloadPageTransition();
-  UserSession.isLoggedIn()
-    .then((loggedIn) => (loggedIn ? CacheManager.getCachedCategories() : undefined))
-    .catch(() => undefined);
+export function prefetchAfterSplash(signedIn: boolean): void {
+  destination(signedIn ? 'mainFrame' : 'signIn').catch(() => undefined);
+  import('./pageTransition').catch(() => undefined);
+  if (signedIn) CacheManager.getCachedCategories().catch(() => undefined);
+}
+
+/** Called once the login form is in use: the main frame's code, fetched while the user types. */
+export function prefetchMainFrame(): void {
+  destination('mainFrame').catch(() => undefined);
 }
 
 export type Entry = {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useMounted } from '../../hooks/useMounted';
 import { useExclusive } from '../../hooks/useExclusive';
 import { nav } from '../../navigation/navigator';
-import { completeSignIn, prefetchSignInDestinations } from '../../navigation/signIn';
+import { completeSignIn, prefetchMainFrame } from '../../navigation/signIn';
 import { showToast } from '../../navigation/toast';
 import { errorText, withoutException } from '../../services/apiError';
 import { useApi } from '../../services/useApi';
@@ -51,7 +51,7 @@ export function LoginAuth() {
       onSubmit={() => void signingIn(login)}
       // The main frame's code comes once the form is in use, not with the screen: the screen is
       // up sooner, and the code is there by the time the typed login is answered.
-      onFocus={prefetchSignInDestinations}
+      onFocus={prefetchMainFrame}
     >
       <AuthFormField value={email} onChange={setEmail} hint="Email" icon={mailIcon} keyboardType="email" />
       <AuthFormField

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { createElement, useEffect, useRef } from 'react';
 import { useMounted } from '../../hooks/useMounted';
-import { enterMainFrame, enterSignIn } from '../../navigation/signIn';
+import { enterMainFrame, enterSignIn, prefetchAfterSplash } from '../../navigation/signIn';
 import { UserSession } from '../../utils/userSession';
 import { handOverBootSplash } from './bootSplash';
 import { ModernLoadingBar } from './ModernLoadingBar';
@@ -14,16 +14,9 @@ defineContent();
 
 /**
  * Waits two seconds, then goes to the main frame or to sign-in by the stored session alone. After a
- * crash the frame is rebuilt without the pause. `prefetch` starts loading the code of the screen the
- * session leads to.
+ * crash the frame is rebuilt without the pause.
  */
-export function SplashScreen({
-  delayMs = SPLASH_DELAY_MS,
-  prefetch,
-}: {
-  delayMs?: number;
-  prefetch: (signedIn: boolean) => void;
-}) {
+export function SplashScreen({ delayMs = SPLASH_DELAY_MS }: { delayMs?: number }) {
   const mounted = useMounted();
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -33,10 +26,7 @@ export function SplashScreen({
     // The session is read while the splash shows, so that only the next screen's code is fetched
     // meanwhile (signed out, not the main frame's) and that screen follows the pause at once.
     const session = UserSession.isLoggedIn();
-    void session.then(prefetch, () => undefined);
-    // ion-nav fetches its page transition only when the first page change starts; fetched now,
-    // the next screen's entrance does not wait for it after the pause.
-    import('./pageTransition').catch(() => undefined);
+    void session.then(prefetchAfterSplash, () => undefined);
     const navigateAfterDelay = async () => {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (!mounted.current) return;
@@ -46,7 +36,7 @@ export function SplashScreen({
       await (loggedIn ? enterMainFrame(entry) : enterSignIn(entry));
     };
     void navigateAfterDelay();
-  }, [mounted, delayMs, prefetch]);
+  }, [mounted, delayMs]);
 
   return createElement(
     'ion-content',
