@@ -60,6 +60,8 @@ function contentSecurityPolicy(): Plugin {
 function compileHintsForTheStart(): Plugin {
   const startModules =
     /\/src\/(main|App)\.tsx$|\/src\/screens\/auth\/LoginAuth\.tsx$|\/react-dom\/client\.js$/;
+  const trendModules =
+    /\/src\/screens\/trends\/TrendsScreen\.tsx$|\/src\/domain\/readings\/readings\.ts$|\/uplot\/dist\//;
   return {
     name: 'kalvira-compile-hints',
     apply: 'build',
@@ -75,6 +77,9 @@ function compileHintsForTheStart(): Plugin {
       };
       for (const chunk of chunks.values()) {
         if (chunk.isEntry || chunk.moduleIds.some((id) => startModules.test(id))) mark(chunk.fileName);
+        // The trend page's own chunks, without what they import (loaded long before): their first
+        // calls come all at once, in the task that draws the chart.
+        if (chunk.moduleIds.some((id) => trendModules.test(id))) marked.add(chunk.fileName);
       }
       for (const fileName of marked) {
         const chunk = chunks.get(fileName)!;
