@@ -1,5 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type ReactNode } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useAfterPaint } from '../hooks/useAfterPaint';
 import { useGrowingCount } from '../hooks/useGrowingCount';
 
@@ -10,6 +11,8 @@ type Props<T> = {
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
 };
+
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
 const GAP = 12;
 /**
@@ -32,6 +35,18 @@ export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderI
   }));
   // The first frame holds only the rows in view; the ones just outside follow a frame later.
   const painted = useAfterPaint(items.length > 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const resized = useRef(false);
+  // A mounting row is not measured on the spot: reading its height inside the commit would lay
+  // the page out there, once more than the frame does anyway. It keeps its known height or the
+  // estimate until the resize observer reports it, after the frame's layout and before its paint.
+  const measureRow = (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: RowVirtualizer) => {
+    const known = v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? estimateSize;
+    if (!entry) return known;
+    const size = measureElement(el, entry, v);
+    if (size !== known) resized.current = true;
+    return size;
+  };
   const virtualizer = useVirtualizer({
     count,
     initialRect,
@@ -41,6 +56,15 @@ export function VirtualCardList<T>({ items, scrollElement, estimateSize, renderI
     gap: GAP,
     paddingStart: MARGIN,
     paddingEnd: MARGIN,
+    measureElement: measureRow,
+    // A scroll's new rows are rendered in a task of their own, not inside the scroll event.
+    useFlushSync: false,
+    onChange: () => {
+      // A row that is not as tall as assumed moves the ones below it before this frame is painted.
+      if (!resized.current) return;
+      resized.current = false;
+      flushSync(redraw);
+    },
   });
   return (
     <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>

@@ -1,8 +1,8 @@
 import { extractMeasurementDt } from '../../records/assessment';
 import type { DateTimeValue } from '../../records/dates';
-import { objectsOf, toInt, type JsonMap } from '../../records/json';
+import { asMap, toInt, type JsonMap } from '../../records/json';
 import {
-  embeddedAssessments,
+  embeddedAssessment,
   extractCategoryId,
   extractCategoryName,
   extractCategoryTypeFromCategory,
@@ -33,19 +33,27 @@ export type HistoryCard = {
   readonly date: DateTimeValue | undefined;
 };
 
+/** One pass over the answer, without a list per session: it runs in the answer's own task. */
 export function buildHistoryVm(sessionList: readonly unknown[], categoryList: readonly unknown[]): HistoryVm {
   const categoriesById = new Map<number, JsonMap>();
-  for (const category of objectsOf(categoryList)) {
-    const id = toInt(category['id']);
-    if (id !== undefined) categoriesById.set(id, category);
+  for (const category of categoryList) {
+    const map = asMap(category);
+    const id = map ? toInt(map['id']) : undefined;
+    if (map && id !== undefined) categoriesById.set(id, map);
   }
-  const sessions = objectsOf(sessionList);
+  const sessions: JsonMap[] = [];
   const assessmentsById = new Map<number, JsonMap>();
-  for (const session of sessions) {
-    for (const assessment of embeddedAssessments(session)) {
-      const id = toInt(assessment['id']);
-      if (id !== undefined) assessmentsById.set(id, assessment);
-    }
+  const keep = (assessment: JsonMap | undefined) => {
+    const id = assessment ? toInt(assessment['id']) : undefined;
+    if (assessment && id !== undefined) assessmentsById.set(id, assessment);
+  };
+  for (const element of sessionList) {
+    const session = asMap(element);
+    if (!session) continue;
+    sessions.push(session);
+    // Before, then after: a later one under the same id replaces the earlier.
+    keep(embeddedAssessment(session, 'before'));
+    keep(embeddedAssessment(session, 'after'));
   }
   return { sessions, assessmentsById, categoriesById };
 }
