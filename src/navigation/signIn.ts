@@ -6,6 +6,7 @@ import { signedInUser, type SignedInUser } from '../records/loginAnswer';
 import { profileFromServer } from '../records/profile';
 import type { ApiClient } from '../services/useApi';
 import { FcmService } from '../services/fcmService';
+import { beginStartUpReads, endStartUpReads } from '../services/sharedReads';
 import { CacheManager } from '../utils/cacheManager';
 import { removeClearedAtSignOut } from '../utils/deviceStorage';
 import { UserSession } from '../utils/userSession';
@@ -73,11 +74,13 @@ async function enter(which: SignInDestination, { replacing = false, stillShown }
 
 /** Shows the signed-in frame; resolves true once the page change has started. */
 export function enterMainFrame(entry: Entry = {}): Promise<boolean> {
+  beginStartUpReads();
   return enter('mainFrame', entry);
 }
 
 /** Shows the login screen; resolves true once the page change has started. */
 export function enterSignIn(entry: Entry = {}): Promise<boolean> {
+  endStartUpReads();
   return enter('signIn', entry);
 }
 
@@ -125,6 +128,7 @@ export const afterSignInSteps: readonly AfterSignInStep[] = [
   // Not awaited: Home's catalogue is on its way while the profile is copied, and Home joins the
   // read (or finds its answer in the response cache) instead of starting it after its first render.
   ({ api }) => {
+    beginStartUpReads();
     api.getTherapyCategories().catch(() => undefined);
     return Promise.resolve();
   },

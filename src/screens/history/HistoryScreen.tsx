@@ -33,6 +33,7 @@ import {
   type HistoryVm,
 } from '../../domain/history/historyCards';
 import { loadHistory } from '../../services/loadHistory';
+import { endStartUpReads } from '../../services/sharedReads';
 import type { JsonMap } from '../../records/json';
 import './history.css';
 
@@ -115,20 +116,23 @@ function HistoryBody() {
   const refreshSessions = useCallback((): Promise<void> => {
     const load = ++latestLoad.current;
     setState({ kind: 'waiting', load });
-    return loadHistory(api).then(
-      (vm) => {
-        if (!mounted.current || load !== latestLoad.current) return;
-        const show = () => setState({ kind: 'done', load, vm });
-        // On screen the list is what the patient waits for. Hidden (the tab at start-up) it may wait
-        // for urgent work: the same catalogue answer also completes the Home tab on screen.
-        if (hostRef.current?.checkVisibility?.({ visibilityProperty: true })) show();
-        else startTransition(show);
-      },
-      (e: unknown) => {
-        if (mounted.current && load === latestLoad.current)
-          setState({ kind: 'failed', message: errorText(e) });
-      },
-    );
+    // History is the last screen the frame builds: once its load has settled, the start-up is over.
+    return loadHistory(api)
+      .finally(endStartUpReads)
+      .then(
+        (vm) => {
+          if (!mounted.current || load !== latestLoad.current) return;
+          const show = () => setState({ kind: 'done', load, vm });
+          // On screen the list is what the patient waits for. Hidden (the tab at start-up) it may wait
+          // for urgent work: the same catalogue answer also completes the Home tab on screen.
+          if (hostRef.current?.checkVisibility?.({ visibilityProperty: true })) show();
+          else startTransition(show);
+        },
+        (e: unknown) => {
+          if (mounted.current && load === latestLoad.current)
+            setState({ kind: 'failed', message: errorText(e) });
+        },
+      );
   }, [api, mounted]);
 
   useEffect(() => {
