@@ -2,7 +2,7 @@ import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import homeIcon from '@material-symbols/svg-400/outlined/home.svg?raw';
 import personIcon from '@material-symbols/svg-400/outlined/person.svg?raw';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAfterPaint } from './hooks/useAfterPaint';
 import { svgIcon } from './icons/svgIcon';
 import {
@@ -88,6 +88,9 @@ export function MainNavigation() {
     };
   }, [routeId, update]);
 
+  // One element for the frame's life: a tab tap re-renders the frame, not Home's blocks.
+  const home = useMemo(() => <HomeScreen />, []);
+
   const onTap = (tab: TabIndex) => () => {
     if (tab === HISTORY_TAB) setHistoryTapped(true);
     update((s) => tapTab(s, tab));
@@ -97,9 +100,7 @@ export function MainNavigation() {
   return (
     <IonTabs className="main-navigation">
       <IonTab tab="home">
-        <div className="tab-view">
-          <HomeScreen />
-        </div>
+        <div className="tab-view">{home}</div>
       </IonTab>
       <IonTab tab="profile">
         <div className="tab-view" key={state.profileGeneration}>
